@@ -1,0 +1,91 @@
+// The phone services the app uses. Each has a native (Capacitor) and a web implementation;
+// screens and core code only see these interfaces, through `platform/index.ts`.
+
+export type Unsubscribe = () => void;
+
+/** Plain key-value storage (Capacitor Preferences / localStorage). */
+export interface KeyValueBackend {
+  /** Every stored key and value, read once at start-up. */
+  loadAll(keys: readonly string[]): Promise<Record<string, string>>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface AppEvents {
+  /** active = true when the app comes to the foreground, false when it goes to the background. */
+  onStateChange(listener: (active: boolean) => void): Unsubscribe;
+  /** A URL that opened the app (deep link). */
+  onUrlOpen(listener: (url: string) => void): Unsubscribe;
+  /** Work to do right before the app exits or is suspended. */
+  onBeforeExit(task: () => void): Unsubscribe;
+  /** The app's version number, e.g. "2.4.1". */
+  getVersion(): Promise<string>;
+}
+
+export interface StatusBar {
+  setLight(): Promise<void>;
+}
+
+export interface SystemBrowser {
+  open(url: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export type PushPermission = 'granted' | 'denied' | 'prompt';
+
+export interface Push {
+  requestPermission(): Promise<PushPermission>;
+  register(): Promise<void>;
+  onToken(listener: (token: string) => void): Unsubscribe;
+}
+
+export interface AppIconBadge {
+  set(count: number): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export interface StepSample {
+  id: string;
+  startDate: Date;
+  endDate: Date;
+  value: number;
+}
+
+export interface HealthStore {
+  isAvailable(): Promise<boolean>;
+  requestAuthorization(): Promise<boolean>;
+  /** Step samples between from and till, at most limit; rejects when the store cannot be read. */
+  querySteps(from: Date, till: Date, limit: number): Promise<StepSample[]>;
+}
+
+export interface DeviceKind {
+  isIos(): boolean;
+  isAndroid(): boolean;
+  isIphone(): boolean;
+  isIpad(): boolean;
+  isTablet(): boolean;
+  userAgent(): string;
+}
+
+export interface FileSaver {
+  /** Writes bytes to the app's cache directory under name (replacing) and gives its URI. */
+  writeCache(name: string, data: Blob): Promise<string>;
+  /** Opens a written file with the phone's viewer. */
+  open(uri: string, mimeType: string): Promise<void>;
+  /** Hands a URL to the browser or download manager with a suggested file name. */
+  handOff(url: string, fileName: string): Promise<void>;
+}
+
+export interface Platform {
+  keyValue: KeyValueBackend;
+  /** Protected credential storage for tokens. */
+  secureKeyValue: KeyValueBackend;
+  app: AppEvents;
+  statusBar: StatusBar;
+  browser: SystemBrowser;
+  push: Push;
+  badge: AppIconBadge;
+  health: HealthStore;
+  device: DeviceKind;
+  files: FileSaver;
+}
