@@ -1,0 +1,169 @@
+import axios, { AxiosError, AxiosHeaders, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { storage } from '@/core/storage';
+import { TokenStore } from './TokenStore';
+
+/** Request config with the caller's own body kept, so a repeat after a refresh sends the same data. */
+interface MovantaConfig extends AxiosRequestConfig {
+  rawData?: unknown;
+  /** Set on the one repeat that follows a refresh; such a request is never refreshed again. */
+  repeated?: boolean;
+}
+
+export type ApiFailure = AxiosError;
+
+export interface SessionHandlers {
+  refreshToken(): Promise<string>;
+  signOut(): Promise<void> | void;
+}
+
+export type AlertPresenter = (header: string, message: string, button: string) => Promise<{ dismissed: Promise<unknown> }>;
+
+const ALERT_STATUSES = new Set([400, 500, 501, 502, 503, 504]);
+
+const http = axios.create();
+let baseUrl = '';
+let requestHandle: number | null = null;
+let unauthorizedHandle: number | null = null;
+let errorHandle: number | null = null;
+let sessionHandlers: SessionHandlers | null = null;
+let alertPresenter: AlertPresenter | null = null;
+let alertOpen = false;
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
+// The bearer token only ever goes to the API's own origin.
+http.interceptors.request.use((request: InternalAxiosRequestConfig) => {
+  const target = originOf(axios.getUri({ baseURL: request.baseURL, url: request.url }));
+  if (target === null || target !== originOf(baseUrl)) {
+    const headers = AxiosHeaders.from(request.headers);
+    headers.delete('Authorization');
+    request.headers = headers;
+  }
+  return request;
+});
+
+export function statusOf(failure: unknown): number {
+  return failure instanceof AxiosError ? (failure.response?.status ?? 0) : 0;
+}
+
+function send<T>(config: MovantaConfig): Promise<AxiosResponse<T>> {
+  return http.request<T>(config);
+}
+
+export const ApiClient = {
+  get baseUrl(): string {
+    return baseUrl;
+  },
+
+  init(url: string): void {
+    baseUrl = url;
+    http.defaults.baseURL = url;
+    storage.set('BASE_API', url);
+  },
+
+  setHeader(): void {
+    http.defaults.headers.common.Authorization = `Bearer ${TokenStore.getToken() ?? ''}`;
+  },
+
+  removeHeader(): void {
+    http.defaults.headers.common = {} as typeof http.defaults.headers.common;
+  },
+
+  get<T = unknown>(path: string, config: MovantaConfig = {}): Promise<AxiosResponse<T>> {
+    return send<T>({ ...config, method: 'get', url: path });
+  },
+
+  post<T = unknown>(path: string, body?: unknown, config: MovantaConfig = {}): Promise<AxiosResponse<T>> {
+    return send<T>({ ...config, method: 'post', url: path, data: body, rawData: body });
+  },
+
+  put<T = unknown>(path: string, body?: unknown, config: MovantaConfig = {}): Promise<AxiosResponse<T>> {
+    return send<T>({ ...config, method: 'put', url: path, data: body, rawData: body });
+  },
+
+  delete<T = unknown>(path: string, config: MovantaConfig = {}): Promise<AxiosResponse<T>> {
+    return send<T>({ ...config, method: 'delete', url: path });
+  },
+
+  customRequest<T = unknown>(config: MovantaConfig): Promise<AxiosResponse<T>> {
+    return send<T>({ ...config, rawData: config.data });
+  },
+
+  mountRequestInterceptor(): void {
+    if (requestHandle !== null) http.interceptors.request.eject(requestHandle);
+    requestHandle = http.interceptors.request.use((request) => request);
+  },
+
+  /** The store module `auth` provides the shared refresh and the sign-out. */
+  setSessionHandlers(handlers: SessionHandlers): void {
+    sessionHandlers = handlers;
+  },
+
+  mount401Interceptor(): void {
+    if (unauthorizedHandle !== null) http.interceptors.response.eject(unauthorizedHandle);
+    unauthorizedHandle = http.interceptors.response.use(undefined, async (failure: unknown) => {
+      if (statusOf(failure) !== 401 || !(failure instanceof AxiosError) || !sessionHandlers) throw failure;
+      const config = (failure.config ?? {}) as MovantaConfig;
+      if ((config.url ?? '').includes('oauth/token')) {
+        await sessionHandlers.signOut();
+        throw failure;
+      }
+      if (config.repeated) throw failure;
+      try {
+        await sessionHandlers.refreshToken();
+      } catch {
+        await sessionHandlers.signOut();
+        throw failure;
+      }
+      return ApiClient.customRequest({
+        method: config.method,
+        url: config.url,
+        data: config.rawData !== undefined ? config.rawData : config.data,
+        repeated: true,
+      } as MovantaConfig);
+    });
+  },
+
+  unmount401Interceptor(): void {
+    if (unauthorizedHandle !== null) http.interceptors.response.eject(unauthorizedHandle);
+    unauthorizedHandle = null;
+  },
+
+  /** How the "Whoops" alert is shown; the root view passes Ionic's alert controller. */
+  setAlertPresenter(presenter: AlertPresenter): void {
+    alertPresenter = presenter;
+  },
+
+  mountErrors(text: string): void {
+    if (errorHandle !== null) http.interceptors.response.eject(errorHandle);
+    errorHandle = http.interceptors.response.use(undefined, (failure: unknown) => {
+      // One alert at a time; every caller still gets its failure.
+      if (ALERT_STATUSES.has(statusOf(failure)) && alertPresenter && !alertOpen) {
+        alertOpen = true;
+        alertPresenter('Whoops', text, 'Ok')
+          .then(({ dismissed }) => dismissed)
+          .catch(() => undefined)
+          .finally(() => {
+            alertOpen = false;
+          });
+      }
+      throw failure;
+    });
+  },
+
+  unmountErrors(): void {
+    if (errorHandle !== null) http.interceptors.response.eject(errorHandle);
+    errorHandle = null;
+  },
+
+  /** For tests: the axios instance, so a test adapter can answer requests. */
+  get transport() {
+    return http;
+  },
+};

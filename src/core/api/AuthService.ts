@@ -1,0 +1,125 @@
+import { AxiosError } from 'axios';
+import { config } from '@/core/config';
+import { storage } from '@/core/storage';
+import type { TokenResponse } from '@/core/types';
+import { ApiClient } from './ApiClient';
+import { AuthenticationError } from './AuthenticationError';
+import { formEncode } from './formEncode';
+import { TokenStore } from './TokenStore';
+
+export interface Credentials {
+  username: string;
+  password: string;
+  token?: string;
+}
+
+const FORM_HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded' };
+
+function bodyField(failure: AxiosError, field: string): string {
+  const data = failure.response?.data;
+  if (data && typeof data === 'object' && field in data) {
+    const value = (data as Record<string, unknown>)[field];
+    if (typeof value === 'string') return value;
+  }
+  return failure.message;
+}
+
+/** Tokens from the service, or a refusal when the answer lacks an access token. */
+function readTokens(data: unknown, status: number): TokenResponse {
+  const record = data && typeof data === 'object' ? (data as Record<string, unknown>) : {};
+  if (typeof record.access_token !== 'string' || record.access_token === '') {
+    throw new AuthenticationError(status, 'The service sent no access token');
+  }
+  return {
+    access_token: record.access_token,
+    refresh_token: typeof record.refresh_token === 'string' ? record.refresh_token : undefined,
+  };
+}
+
+function saveRefreshToken(token: string | undefined): void {
+  if (token) TokenStore.saveRefreshToken(token);
+  else TokenStore.removeRefreshToken();
+}
+
+function basicAuth(): string {
+  const pair = new TextEncoder().encode(`${config.clientId}:${config.clientSecret}`);
+  return `Basic ${btoa(String.fromCharCode(...pair))}`;
+}
+
+export const AuthService = {
+  async signIn(credentials: Credentials): Promise<string> {
+    const body = formEncode([
+      ['grant_type', 'password'],
+      ['email', credentials.username],
+      ['password', credentials.password],
+      ['token', credentials.token ?? ''],
+    ]);
+    let tokens: TokenResponse;
+    try {
+      const response = await ApiClient.post('/login', body, { headers: FORM_HEADERS });
+      tokens = readTokens(response.data, response.status);
+    } catch (failure) {
+      return AuthService.catchError(failure);
+    }
+    TokenStore.saveToken(tokens.access_token);
+    saveRefreshToken(tokens.refresh_token);
+    ApiClient.setHeader();
+    ApiClient.mount401Interceptor();
+    return tokens.access_token;
+  },
+
+  signInWithAccessToken(token: string): string {
+    TokenStore.saveToken(token);
+    ApiClient.setHeader();
+    ApiClient.mount401Interceptor();
+    return token;
+  },
+
+  /**
+   * Refreshes with the refresh token. While a guardian acts in a child's account the new token is
+   * the guardian's own, so it goes to the kept main token and the child's token stays in use.
+   */
+  async refreshToken(): Promise<string> {
+    const body = formEncode([
+      ['grant_type', 'refresh_token'],
+      ['refreshToken', TokenStore.getRefreshToken() ?? ''],
+    ]);
+    let tokens: TokenResponse;
+    try {
+      const response = await ApiClient.post('/oauth/token', body, {
+        headers: { ...FORM_HEADERS, Authorization: basicAuth() },
+      });
+      tokens = readTokens(response.data, response.status);
+    } catch (failure) {
+      if (failure instanceof AuthenticationError) throw failure;
+      if (failure instanceof AxiosError && failure.response) {
+        throw new AuthenticationError(failure.response.status, bodyField(failure, 'error_description'));
+      }
+      throw new AuthenticationError(failure instanceof Error ? failure.message : 'Refresh failed', 'Refresh failed');
+    }
+    if (TokenStore.hasMainAccount()) TokenStore.saveMainToken(tokens.access_token);
+    else TokenStore.saveToken(tokens.access_token);
+    saveRefreshToken(tokens.refresh_token);
+    ApiClient.setHeader();
+    return tokens.access_token;
+  },
+
+  /** Also forgets a kept guardian token and the information cache, so the next user starts clean. */
+  signOut(): void {
+    TokenStore.removeToken();
+    TokenStore.removeRefreshToken();
+    TokenStore.removeMainToken();
+    storage.remove('information_items');
+    ApiClient.removeHeader();
+    ApiClient.unmount401Interceptor();
+  },
+
+  catchError(failure: unknown): never {
+    if (failure instanceof AuthenticationError) throw failure;
+    if (failure instanceof AxiosError && failure.response) {
+      throw new AuthenticationError(failure.response.status, bodyField(failure, 'message'));
+    }
+    const message = failure instanceof Error ? failure.message : String(failure);
+    throw new AuthenticationError(message, message);
+  },
+};

@@ -1,0 +1,32 @@
+// Remote logging: fixed messages and statuses only, never tokens, request bodies or health data.
+interface LoggingSetup {
+  appName: string;
+  apiKey: string;
+  url: string;
+}
+
+let setup: LoggingSetup | null = null;
+
+export function startRemoteLogging(next: LoggingSetup): void {
+  setup = next;
+  window.addEventListener('unhandledrejection', (event) => {
+    logDiagnostic('Unhandled failure', statusFrom(event.reason), 'error');
+  });
+}
+
+function statusFrom(reason: unknown): number | undefined {
+  const status = (reason as { response?: { status?: unknown } } | null)?.response?.status;
+  return typeof status === 'number' ? status : undefined;
+}
+
+export function logDiagnostic(message: string, status?: number, level: 'info' | 'error' = 'info'): void {
+  console.debug(message, status ?? '');
+  if (!setup) return;
+  const body = JSON.stringify({ app_name: setup.appName, level, message, status });
+  fetch(setup.url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Api-Key': setup.apiKey },
+    body,
+    keepalive: true,
+  }).catch(() => undefined);
+}

@@ -1,0 +1,23 @@
+// Route paths in one place; screens navigate through these, not through scattered literals.
+export const paths = {
+  dashboard: '/',
+  faker: '/faker',
+  settings: '/settings',
+  health: '/health',
+  exercises: '/exercises',
+  exercise: (id: number | string) => `/exercises/${id}`,
+  notes: '/notes',
+  messages: '/messages',
+  team: '/team',
+  information: '/information',
+  goals: '/goals',
+  schedule: '/schedule',
+  patients: '/patients',
+  patient: (id: number | string) => `/patients/${id}`,
+  children: '/children',
+  tests: '/tests',
+  login: '/auth/login',
+  twoFactor: '/auth/2fa',
+  forgot: '/auth/forgot',
+  ssoCallback: '/auth/callback',
+} as const;

@@ -1,0 +1,21 @@
+import type { RouteRecordRaw } from 'vue-router';
+import { paths } from './paths';
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    public?: boolean;
+  }
+}
+
+// Every screen loads on first use.
+export const routes: RouteRecordRaw[] = [
+  { path: paths.dashboard, name: 'dashboard', component: () => import('@/screens/home/Dashboard.vue') },
+  { path: paths.faker, name: 'faker', component: () => import('@/screens/home/Faker.vue') },
+  { path: paths.patients, component: () => import('@/screens/team/Patients.vue') },
+  { path: paths.twoFactor, name: 'two-factor', meta: { public: true }, component: () => import('@/screens/auth/TwoFactor.vue') },
+  { path: paths.forgot, name: 'forgot', meta: { public: true }, component: () => import('@/screens/auth/ForgotPassword.vue') },
+  { path: paths.login, name: 'login', meta: { public: true }, component: () => import('@/screens/auth/Login.vue') },
+  // The web build's single sign-on comes back here, in the window the sign-in page was opened in.
+  { path: paths.ssoCallback, name: 'sso-callback', meta: { public: true }, component: () => import('@/screens/auth/SsoCallback.vue') },
+  { path: '/:unknown(.*)*', name: 'not-found', component: () => import('@/screens/home/NotFound.vue') },
+];

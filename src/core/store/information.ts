@@ -1,0 +1,70 @@
+import { defineStore } from 'pinia';
+import { computed, ref } from 'vue';
+import { ApiClient } from '@/core/api/ApiClient';
+import { storage } from '@/core/storage';
+import type { InformationGroup, InformationItem } from '@/core/types';
+
+function isItem(value: unknown): value is InformationItem {
+  return typeof value === 'object' && value !== null && 'category' in value;
+}
+
+/** One group per distinct category, in order of first appearance, items in arrival order. */
+export function groupByCategory(items: InformationItem[]): InformationGroup[] {
+  const groups: InformationGroup[] = [];
+  const byCategory = new Map<unknown, InformationGroup>();
+  for (const item of items) {
+    let group = byCategory.get(item.category);
+    if (!group) {
+      group = { category: item.category, items: [] };
+      byCategory.set(item.category, group);
+      groups.push(group);
+    }
+    group.items.push(item);
+  }
+  return groups;
+}
+
+/** The stored cache, or an empty list when it is missing or damaged. */
+export function readStoredGroups(text: string | null): InformationGroup[] {
+  if (text === null) return [];
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (!Array.isArray(parsed)) return [];
+    const valid = parsed.every(
+      (g) => typeof g === 'object' && g !== null && 'category' in g && Array.isArray((g as InformationGroup).items),
+    );
+    return valid ? (parsed as InformationGroup[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+export const useInformationStore = defineStore('information', () => {
+  const list = ref<InformationGroup[]>(readStoredGroups(storage.get('information_items')));
+  const hidden = ref<string[]>([]);
+
+  const items = computed(() => list.value);
+  const categoriesToHide = computed(() => hidden.value);
+
+  async function fetchItems(force = false): Promise<void> {
+    if (list.value.length > 0 && !force) return;
+    const response = await ApiClient.get<unknown>('/tasks/content-item');
+    if (!Array.isArray(response.data)) throw new Error('The information items are not a list');
+    const groups = groupByCategory(response.data.filter(isItem));
+    storage.set('information_items', JSON.stringify(groups));
+    list.value = groups;
+  }
+
+  function clearItems(): void {
+    storage.remove('information_items');
+    list.value = [];
+  }
+
+  function toggleCategory(category: string): void {
+    const at = hidden.value.indexOf(category);
+    if (at >= 0) hidden.value.splice(at, 1);
+    else hidden.value.push(category);
+  }
+
+  return { items, categoriesToHide, fetchItems, clearItems, toggleCategory };
+});

@@ -1,0 +1,86 @@
+import { defineStore } from 'pinia';
+import { ref } from 'vue';
+import dayjs from 'dayjs';
+import { ApiClient } from '@/core/api/ApiClient';
+import { platform } from '@/platform';
+import type { PermissionProfile } from '@/core/types';
+
+export const DEFAULT_PROFILE_PICTURE = '/assets/user.svg';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value at a dotted path (field names, or list indexes), or null when any part is missing. */
+export function valueAtPath(root: unknown, path: string): unknown {
+  let current: unknown = root;
+  for (const part of path.split('.')) {
+    if (Array.isArray(current) && /^\d+$/.test(part)) current = current[Number(part)];
+    else if (isRecord(current) && Object.prototype.hasOwnProperty.call(current, part)) current = current[part];
+    else return null;
+    if (current === undefined) return null;
+  }
+  return current;
+}
+
+/** A flag is granted unless it is absent, null, false, 0 or empty text. */
+export function isGranted(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+}
+
+export function wholeYearsSince(birthDate: string, today: dayjs.Dayjs): number {
+  return today.diff(dayjs(birthDate), 'year');
+}
+
+export function readPermission(profile: PermissionProfile, key: string, today = dayjs()): unknown {
+  switch (key) {
+    case 'user.first_name': {
+      const full = profile.user?.full_name;
+      if (typeof full === 'string' && full !== '') return full.split(' ')[0];
+      return valueAtPath(profile, key);
+    }
+    case 'totalBadges': {
+      const counts = isRecord(profile.badgeStatistics) ? Object.values(profile.badgeStatistics) : [];
+      return counts.reduce<number>((sum, n) => sum + (typeof n === 'number' && Number.isFinite(n) ? n : 0), 0);
+    }
+    case 'user.profile_picture': {
+      const picture = profile.user?.profile_picture;
+      return picture === undefined || picture === null ? DEFAULT_PROFILE_PICTURE : picture;
+    }
+    case 'isAdult': {
+      const birth = profile.user?.birth_date;
+      if (typeof birth !== 'string' || !dayjs(birth).isValid()) return false;
+      return wholeYearsSince(birth, today) >= 18;
+    }
+    default:
+      return valueAtPath(profile, key);
+  }
+}
+
+export const usePermissionStore = defineStore('permission', () => {
+  const permission = ref<PermissionProfile>({});
+
+  function store(profile: PermissionProfile): void {
+    permission.value = profile;
+    if (profile.user?.show_badges === true) platform.badge.clear().catch(() => undefined);
+  }
+
+  async function fetchPermission(): Promise<PermissionProfile> {
+    try {
+      const response = await ApiClient.get<unknown>('permission');
+      if (!isRecord(response.data)) throw new Error('The permission profile is not a record');
+      const profile = response.data as PermissionProfile;
+      store(profile);
+      return profile;
+    } catch (failure) {
+      store({});
+      throw failure;
+    }
+  }
+
+  function getPermission(key: string): unknown {
+    return readPermission(permission.value, key);
+  }
+
+  return { permission, fetchPermission, getPermission };
+});

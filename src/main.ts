@@ -1,0 +1,48 @@
+import { createApp } from 'vue';
+import { createPinia } from 'pinia';
+import { IonicVue } from '@ionic/vue';
+import App from './App.vue';
+import { config } from '@/core/config';
+import { storage } from '@/core/storage';
+import { ApiClient } from '@/core/api/ApiClient';
+import { TokenStore } from '@/core/api/TokenStore';
+import { startRemoteLogging } from '@/core/diagnostics';
+import { createAppRouter } from '@/core/router';
+import { useAppStore, useAuthStore, useExercisesStore, useInformationStore, usePermissionStore } from '@/core/store';
+import { createCatalogue } from '@/catalogue';
+import { platform } from '@/platform';
+import '@/theme/index.css';
+
+async function start(): Promise<void> {
+  await storage.load(platform.keyValue, platform.secureKeyValue);
+
+  const pinia = createPinia();
+  const app = createApp(App);
+  app.use(pinia);
+  const appStore = useAppStore();
+  useAuthStore();
+  usePermissionStore();
+  useInformationStore();
+  useExercisesStore();
+
+  startRemoteLogging({ appName: config.productName, apiKey: config.loggingKey, url: config.loggingUrl });
+
+  const catalogue = createCatalogue(appStore.locale);
+
+  const router = createAppRouter();
+  app.use(IonicVue, { swipeBackEnabled: true, backButtonDefaultHref: '/', backButtonText: 'Terug' });
+  app.use(router);
+  app.use(catalogue);
+
+  ApiClient.init(storage.get('BASE_API') ?? config.rootApi);
+  if (TokenStore.getToken() !== null) {
+    ApiClient.setHeader();
+    ApiClient.mountRequestInterceptor();
+    ApiClient.mount401Interceptor();
+  }
+
+  await router.isReady();
+  app.mount('#app');
+}
+
+void start();
