@@ -1,0 +1,56 @@
+import { createI18n, type PluralizationRule } from 'vue-i18n';
+import en from './en';
+import nl from './nl';
+
+export type { MessageSchema, EnglishSchema } from './types';
+export {
+  CATALOGUE_KEYS,
+  DUTCH_ONLY_KEYS,
+  type CatalogueKey,
+  type DutchOnlyKey,
+  type ThemeLabelKey,
+} from './keys';
+
+export const LOCALES = ['nl', 'en'] as const;
+export type CatalogueLocale = (typeof LOCALES)[number];
+
+export const MONTH_COUNT = 12;
+
+/** "nl" and "en" as given; anything else (nothing stored, a broken value) is Dutch. */
+export function toCatalogueLocale(locale: string): CatalogueLocale {
+  return (LOCALES as readonly string[]).includes(locale) ? (locale as CatalogueLocale) : 'nl';
+}
+
+// Count 1 takes the first form, every other count (0 included) the second.
+const twoForms: PluralizationRule = (choice, choicesLength) =>
+  choicesLength < 2 || choice === 1 ? 0 : 1;
+
+export function createCatalogue(locale: string) {
+  return createI18n({
+    legacy: false,
+    locale: toCatalogueLocale(locale),
+    fallbackLocale: false,
+    messages: { nl, en },
+    pluralRules: { nl: twoForms, en: twoForms },
+    missingWarn: false,
+    fallbackWarn: false,
+  });
+}
+
+export type Catalogue = ReturnType<typeof createCatalogue>;
+
+export function setLocale(catalogue: Catalogue, locale: string): CatalogueLocale {
+  const chosen = toCatalogueLocale(locale);
+  catalogue.global.locale.value = chosen;
+  return chosen;
+}
+
+type Translate = (key: string) => string;
+
+/** The Dutch month name at index 0 (January) to 11; other locales have none and get the key path. */
+export function monthName(t: Translate, index: number): string {
+  if (!Number.isInteger(index) || index < 0 || index >= MONTH_COUNT) {
+    throw new RangeError(`No month at index ${index}`);
+  }
+  return t(`months[${index}]`);
+}
