@@ -1,11 +1,13 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+import packageJson from './package.json' with { type: 'json' };
 
 // Build settings are APP_* variables; defaults point at the demo service (see README).
 export default defineConfig({
   plugins: [vue()],
   envPrefix: 'APP_',
+  define: { __APP_VERSION__: JSON.stringify(packageJson.version) },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

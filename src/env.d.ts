@@ -1,5 +1,8 @@
 /// <reference types="vite/client" />
 
+/** The version in package.json, fixed at build time. */
+declare const __APP_VERSION__: string;
+
 interface ImportMetaEnv {
   readonly APP_ROOT_API?: string;
   readonly APP_MULTI?: string;

@@ -17,9 +17,14 @@ export interface AppEvents {
   /** A URL that opened the app (deep link). */
   onUrlOpen(listener: (url: string) => void): Unsubscribe;
   /** Work to do right before the app exits or is suspended. */
-  onBeforeExit(task: () => void): Unsubscribe;
+  onBeforeExit(task: () => void | Promise<void>): Unsubscribe;
   /** The app's version number, e.g. "2.4.1". */
   getVersion(): Promise<string>;
+  /**
+   * Where the single-sign-on page sends the user back to, ending in "callback#code=":
+   * the deep link on the phone, the app's own callback route in the browser.
+   */
+  ssoCallbackUrl(): string;
 }
 
 export interface StatusBar {
@@ -27,6 +32,7 @@ export interface StatusBar {
 }
 
 export interface SystemBrowser {
+  /** Rejects for anything but an http(s) URL. */
   open(url: string): Promise<void>;
   close(): Promise<void>;
 }
@@ -53,6 +59,7 @@ export interface StepSample {
 
 export interface HealthStore {
   isAvailable(): Promise<boolean>;
+  /** Asks to read steps (and distances); true when reading steps was granted. */
   requestAuthorization(): Promise<boolean>;
   /** Step samples between from and till, at most limit; rejects when the store cannot be read. */
   querySteps(from: Date, till: Date, limit: number): Promise<StepSample[]>;
@@ -63,16 +70,20 @@ export interface DeviceKind {
   isAndroid(): boolean;
   isIphone(): boolean;
   isIpad(): boolean;
+  /** Any tablet, iPads included. */
   isTablet(): boolean;
   userAgent(): string;
 }
 
 export interface FileSaver {
-  /** Writes bytes to the app's cache directory under name (replacing) and gives its URI. */
+  /**
+   * Writes bytes to the app's cache directory under name (replacing) and gives its URI.
+   * Rejects where there is no such directory (the browser) and for a name that is not a plain file name.
+   */
   writeCache(name: string, data: Blob): Promise<string>;
-  /** Opens a written file with the phone's viewer. */
+  /** Opens a written file with the phone's viewer; rejects where there is none. */
   open(uri: string, mimeType: string): Promise<void>;
-  /** Hands a URL to the browser or download manager with a suggested file name. */
+  /** Hands an http(s) URL to the browser or download manager with a suggested file name. */
   handOff(url: string, fileName: string): Promise<void>;
 }
 

@@ -1,0 +1,24 @@
+import { device } from '../device';
+import type { Platform } from '../types';
+import { nativeAppEvents } from './appEvents';
+import { nativeBadge } from './badge';
+import { nativeBrowser } from './browser';
+import { nativeFiles } from './files';
+import { nativeHealth } from './health';
+import { preferencesBackend } from './keyValue';
+import { nativePush } from './push';
+import { secureStorageBackend } from './secureKeyValue';
+import { nativeStatusBar } from './statusBar';
+
+export const nativePlatform: Platform = {
+  keyValue: preferencesBackend,
+  secureKeyValue: secureStorageBackend,
+  app: nativeAppEvents,
+  statusBar: nativeStatusBar,
+  browser: nativeBrowser,
+  push: nativePush,
+  badge: nativeBadge,
+  health: nativeHealth,
+  device,
+  files: nativeFiles,
+};

@@ -1,0 +1,35 @@
+import type { AppEvents } from '../types';
+import { SSO_CALLBACK_PATH, readUrlOpenMessage } from './ssoCallback';
+
+export const webAppEvents: AppEvents = {
+  onStateChange(listener) {
+    const handler = () => listener(document.visibilityState !== 'hidden');
+    document.addEventListener('visibilitychange', handler);
+    return () => document.removeEventListener('visibilitychange', handler);
+  },
+
+  onUrlOpen(listener) {
+    const handler = (event: MessageEvent) => {
+      if (event.origin !== location.origin) return;
+      const url = readUrlOpenMessage(event.data);
+      if (url !== null) listener(url);
+    };
+    window.addEventListener('message', handler);
+    return () => window.removeEventListener('message', handler);
+  },
+
+  onBeforeExit(task) {
+    // Only the synchronous part of the task is sure to run while the page is going away.
+    const handler = () => void task();
+    window.addEventListener('pagehide', handler);
+    return () => window.removeEventListener('pagehide', handler);
+  },
+
+  async getVersion() {
+    return __APP_VERSION__;
+  },
+
+  ssoCallbackUrl() {
+    return `${location.origin}${SSO_CALLBACK_PATH}#code=`;
+  },
+};
