@@ -62,6 +62,7 @@ describe('SessionWatcher', () => {
       onUrlOpen: () => () => undefined,
       onBeforeExit: (t) => ((exit = t), () => undefined),
       getVersion: async () => '1.0.0',
+      ssoCallbackUrl: () => 'movanta://callback#code=',
     };
     return { events, background: () => state(false), foreground: () => state(true), exit: () => exit() };
   }

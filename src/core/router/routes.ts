@@ -17,5 +17,6 @@ export const routes: RouteRecordRaw[] = [
   { path: paths.login, name: 'login', meta: { public: true }, component: () => import('@/screens/auth/Login.vue') },
   // The web build's single sign-on comes back here, in the window the sign-in page was opened in.
   { path: paths.ssoCallback, name: 'sso-callback', meta: { public: true }, component: () => import('@/screens/auth/SsoCallback.vue') },
-  { path: '/:unknown(.*)*', name: 'not-found', component: () => import('@/screens/home/NotFound.vue') },
+  // Unknown paths count as private: they lead home, or through the guard to the sign-in.
+  { path: '/:unknown(.*)*', redirect: paths.dashboard },
 ];

@@ -1,0 +1,6 @@
+/** One entry of the environment directory. */
+export interface EnvironmentRecord {
+  name: string;
+  baseUrl: string;
+  timeoutInMinutes?: number | string | null;
+}
