@@ -1,0 +1,38 @@
+// `npm start`: builds the app when dist/ is missing or older than its sources, then runs the service.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts'];
+const BUILT = join('dist', 'index.html');
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+
+function newestChange(path) {
+  if (!existsSync(path)) return 0;
+  const info = statSync(path);
+  if (!info.isDirectory()) return info.mtimeMs;
+  return readdirSync(path).reduce((newest, name) => Math.max(newest, newestChange(join(path, name))), info.mtimeMs);
+}
+
+function needsBuild() {
+  if (!existsSync(BUILT)) return true;
+  const builtAt = statSync(BUILT).mtimeMs;
+  return SOURCES.some((source) => newestChange(source) > builtAt);
+}
+
+if (needsBuild()) {
+  console.log('Building the app (vite build)...');
+  const build = spawnSync(npx, ['vite', 'build'], { stdio: 'inherit' });
+  if (build.status !== 0) {
+    console.error('The build failed; the service is not started.');
+    process.exit(build.status ?? 1);
+  }
+}
+
+const server = spawn(npx, ['tsx', 'server/main.ts'], { stdio: 'inherit' });
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => server.kill(signal));
+}
+server.on('exit', (code, signal) => {
+  process.exit(code ?? (signal ? 128 + ({ SIGINT: 2, SIGTERM: 15, SIGHUP: 1 }[signal] ?? 1) : 1));
+});

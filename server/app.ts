@@ -1,0 +1,71 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { fileURLToPath } from 'node:url';
+import type { AppContext } from './context';
+import { registerCors } from './cors';
+import { openDatabase, type Db } from './db';
+import { registerErrorHandler } from './errors';
+import { registerFormParser } from './forms';
+import { API_PREFIXES } from './origin';
+import { directoryRoutes } from './routes/directory';
+import { apiRoutes } from './routes/index';
+import { seedIfEmpty } from './seed';
+import { loadSettings, type Settings } from './settings';
+import { registerClient } from './static';
+import { createTestingHelpers, type TestingHelpers } from './testing';
+import { TokenStore } from './tokens';
+
+export interface ServerOptions {
+  /** SQLite file, or ':memory:' (tests). Default 'data/movanta.db'. */
+  dbPath?: string;
+  /** Folder of the built app. Default 'dist'. */
+  staticDir?: string;
+  /** Overrides of the settings read from the environment. */
+  settings?: Partial<Settings>;
+  /** Request logging (URLs without their query). Default false. */
+  logger?: boolean;
+}
+
+export interface DemoServer {
+  app: FastifyInstance;
+  db: Db;
+  settings: Settings;
+  /** Helpers for tests that run the service in their own process; not reachable over HTTP. */
+  testing: TestingHelpers;
+}
+
+const ASSETS_DIR = fileURLToPath(new URL('./static-files', import.meta.url));
+
+const withoutQuery = (url: string | undefined) => (url ?? '').split('?', 1)[0];
+
+export async function buildServer(options: ServerOptions = {}): Promise<DemoServer> {
+  const settings = loadSettings(process.env, options.settings);
+  const db = openDatabase(options.dbPath ?? 'data/movanta.db');
+  const tokens = new TokenStore(db, settings);
+  const ctx: AppContext = { db, settings, tokens, assetsDir: ASSETS_DIR };
+  try {
+    tokens.deleteExpired();
+    await seedIfEmpty(ctx);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  const app = Fastify({
+    // Queries may hold tokens (reset links) or device tokens: log paths only.
+    logger: options.logger
+      ? { serializers: { req: (req) => ({ method: req.method, url: withoutQuery(req.url) }) } }
+      : false,
+    ajv: { customOptions: { coerceTypes: false } },
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  registerFormParser(app);
+  registerErrorHandler(app);
+  registerCors(app);
+  const testing = createTestingHelpers(app, ctx);
+  for (const prefix of API_PREFIXES) await app.register(apiRoutes(ctx), { prefix });
+  await app.register(directoryRoutes);
+  await registerClient(app, options.staticDir ?? 'dist');
+  return { app, db, settings, testing };
+}

@@ -1,0 +1,12 @@
+import type { Db } from './db';
+import type { Settings } from './settings';
+import type { TokenStore } from './tokens';
+
+/** What every route module needs. */
+export interface AppContext {
+  db: Db;
+  settings: Settings;
+  tokens: TokenStore;
+  /** Directory of the files the service ships itself (demo pictures). */
+  assetsDir: string;
+}

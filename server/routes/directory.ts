@@ -1,0 +1,19 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { ACCEPTANCE_PREFIX, API_PREFIX, requestOrigin } from '../origin';
+
+export interface EnvironmentRecord {
+  name: string;
+  baseUrl: string;
+  timeoutInMinutes: number;
+}
+
+/** The environments the app may switch between: both copies of this service. */
+export const directoryRoutes: FastifyPluginAsync = async (app) => {
+  app.get('/api/v4/app', async (request): Promise<EnvironmentRecord[]> => {
+    const origin = requestOrigin(request);
+    return [
+      { name: 'Demo', baseUrl: `${origin}${API_PREFIX}`, timeoutInMinutes: 180 },
+      { name: 'Acceptatie', baseUrl: `${origin}${ACCEPTANCE_PREFIX}`, timeoutInMinutes: 30 },
+    ];
+  });
+};

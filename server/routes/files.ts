@@ -1,0 +1,33 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { textField } from '../body';
+import type { AppContext } from '../context';
+import { getFile, isValidFileLink, storagePath } from '../files';
+
+export function fileRoutes(ctx: AppContext): FastifyPluginAsync {
+  return async (app) => {
+    app.get<{ Params: { id: string } }>('/files/:id', async (request, reply) => {
+      const id = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : 0;
+      const expires = Number(textField(request.query, 'expires'));
+      if (!id || !isValidFileLink(ctx, id, expires, textField(request.query, 'signature'))) {
+        return reply.code(403).send({ message: 'Link invalid or expired' });
+      }
+      const file = getFile(ctx, id);
+      const path = file ? storagePath(ctx, file.storage) : null;
+      const info = path ? await stat(path).catch(() => null) : null;
+      if (!file || !path || !info?.isFile()) return reply.code(404).send({ message: 'File not found' });
+      return reply
+        .type(file.mime_type)
+        .headers({
+          'content-length': info.size,
+          'content-disposition': `inline; filename*=UTF-8''${encodeURIComponent(file.filename)}`,
+          'cache-control': `private, max-age=${Math.max(0, expires - Math.floor(Date.now() / 1000))}`,
+          // Stored files are shown, never run in this origin.
+          'x-content-type-options': 'nosniff',
+          'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
+        })
+        .send(createReadStream(path));
+    });
+  };
+}

@@ -1,0 +1,22 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { AppContext } from '../context';
+import { authRoutes } from './auth';
+import { diagnosticsRoutes } from './diagnostics';
+import { fileRoutes } from './files';
+import { permissionRoutes } from './permission';
+import { resetRoutes } from './reset';
+import { sensorRoutes } from './sensor';
+import { ssoRoutes } from './sso';
+
+/** Every API route; mounted once per environment prefix. */
+export function apiRoutes(ctx: AppContext): FastifyPluginAsync {
+  return async (app) => {
+    await app.register(authRoutes(ctx));
+    await app.register(resetRoutes(ctx));
+    await app.register(ssoRoutes(ctx));
+    await app.register(diagnosticsRoutes(ctx));
+    await app.register(fileRoutes(ctx));
+    await app.register(permissionRoutes(ctx));
+    await app.register(sensorRoutes(ctx));
+  };
+}

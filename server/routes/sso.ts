@@ -1,0 +1,74 @@
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { textField } from '../body';
+import type { AppContext } from '../context';
+import { html, page, PAGE_HEADERS } from '../html';
+import { requestOrigin } from '../origin';
+import { checkSignIn, type SignInOutcome } from '../sign-in';
+
+type Failure = Exclude<SignInOutcome, { ok: true }>['reason'];
+
+const FAILURE_TEXT: Record<Failure, string> = {
+  credentials: 'Onjuiste inloggegevens.',
+  'code-required': 'Voer ook de code van uw authenticator-app in.',
+  'code-wrong': 'De code is onjuist of verlopen.',
+};
+
+/**
+ * Only the app's own callback may receive a token: its deep link, or the web build's callback
+ * route on this very origin. What follows the prefix must be plain URL characters.
+ */
+export function isAllowedCallback(callback: string, scheme: string, origin: string): boolean {
+  const prefixes = [`${scheme}://callback#code=`, `${origin}/auth/callback#code=`];
+  const prefix = prefixes.find((candidate) => callback.startsWith(candidate));
+  return prefix !== undefined && /^[\x21-\x7e]*$/.test(callback.slice(prefix.length));
+}
+
+function form(callback: string, login: string, error: string | null): string {
+  return page(
+    'Inloggen',
+    html`${error ? html`<p class="error" role="alert">${error}</p>` : html``}
+<form method="post" action="sso">
+<input type="hidden" name="callback_url" value="${callback}">
+<label for="email">E-mailadres of telefoonnummer</label>
+<input id="email" name="email" autocomplete="username" autocapitalize="off" spellcheck="false" required autofocus value="${login}">
+<label for="password">Wachtwoord</label>
+<input id="password" name="password" type="password" autocomplete="current-password" required>
+<label for="token">Code</label>
+<input id="token" name="token" inputmode="numeric" autocomplete="one-time-code" pattern="[0-9]{6}">
+<p class="hint">Alleen nodig bij 2-stappen verificatie.</p>
+<button type="submit">Login</button>
+</form>`,
+  );
+}
+
+function refuseCallback(reply: FastifyReply) {
+  return reply
+    .code(400)
+    .headers(PAGE_HEADERS)
+    .send(page('Inloggen', html`<p class="error" role="alert">Deze inlogpagina is geopend met een onbekend terugkeeradres.</p>`));
+}
+
+export function ssoRoutes(ctx: AppContext): FastifyPluginAsync {
+  const allowed = (request: FastifyRequest, callback: string) =>
+    isAllowedCallback(callback, ctx.settings.deepLinkScheme, requestOrigin(request));
+
+  return async (app) => {
+    app.get('/sso', async (request, reply) => {
+      const callback = textField(request.query, 'callback_url');
+      if (!allowed(request, callback)) return refuseCallback(reply);
+      return reply.headers(PAGE_HEADERS).send(form(callback, '', null));
+    });
+
+    app.post('/sso', async (request, reply) => {
+      const callback = textField(request.body, 'callback_url');
+      if (!allowed(request, callback)) return refuseCallback(reply);
+      const login = textField(request.body, 'email');
+      const outcome = await checkSignIn(ctx, login, textField(request.body, 'password'), textField(request.body, 'token'));
+      if (!outcome.ok) {
+        return reply.code(422).headers(PAGE_HEADERS).send(form(callback, login, FAILURE_TEXT[outcome.reason]));
+      }
+      reply.header('cache-control', 'no-store');
+      return reply.redirect(callback + ctx.tokens.issueAccess(outcome.user.id), 303);
+    });
+  };
+}

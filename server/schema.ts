@@ -1,0 +1,253 @@
+// Times are local wall-clock texts "YYYY-MM-DD HH:mm:ss" (dates "YYYY-MM-DD"), except token
+// and link expiries, which are Unix milliseconds.
+export const schema = `
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  phone TEXT UNIQUE,
+  password_hash TEXT NOT NULL,
+  full_name TEXT NOT NULL DEFAULT '',
+  first_name TEXT NOT NULL DEFAULT '',
+  type TEXT NOT NULL,
+  function TEXT,
+  birth_date TEXT,
+  picture_file_id INTEGER REFERENCES files(id) ON DELETE SET NULL,
+  show_badges INTEGER NOT NULL DEFAULT 0,
+  homework_reminders INTEGER NOT NULL DEFAULT 0,
+  two_factor INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+
+-- Flags of the permission profile; show_care_team NULL means the field is left out.
+CREATE TABLE IF NOT EXISTS permissions (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  view_content_items INTEGER NOT NULL DEFAULT 0,
+  view_exercises INTEGER NOT NULL DEFAULT 0,
+  view_messages INTEGER NOT NULL DEFAULT 0,
+  view_time_table INTEGER NOT NULL DEFAULT 0,
+  view_notepad INTEGER NOT NULL DEFAULT 0,
+  view_questionnaires INTEGER NOT NULL DEFAULT 0,
+  have_goals INTEGER NOT NULL DEFAULT 0,
+  view_measurements INTEGER NOT NULL DEFAULT 0,
+  show_care_team INTEGER,
+  show_privacy_policy INTEGER NOT NULL DEFAULT 0,
+  use_activiteitenweger INTEGER NOT NULL DEFAULT 0,
+  general_instructions TEXT
+);
+
+CREATE TABLE IF NOT EXISTS guardianships (
+  guardian_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  child_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  PRIMARY KEY (guardian_id, child_id)
+);
+
+-- A patient's care team; a professional's patients are the rows that name them as member.
+CREATE TABLE IF NOT EXISTS care_team (
+  patient_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  member_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  can_message INTEGER NOT NULL DEFAULT 1,
+  PRIMARY KEY (patient_id, member_id)
+);
+CREATE INDEX IF NOT EXISTS care_team_member ON care_team(member_id);
+
+CREATE TABLE IF NOT EXISTS tokens (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  kind TEXT NOT NULL CHECK (kind IN ('access', 'refresh')),
+  token_hash TEXT NOT NULL UNIQUE,
+  expires_at INTEGER NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS tokens_user ON tokens(user_id, kind);
+
+CREATE TABLE IF NOT EXISTS password_resets (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  token_hash TEXT NOT NULL UNIQUE,
+  expires_at INTEGER NOT NULL,
+  used_at TEXT,
+  created_at TEXT NOT NULL
+);
+
+-- Mail is never sent: it is written here.
+CREATE TABLE IF NOT EXISTS outbox (
+  id INTEGER PRIMARY KEY,
+  recipient TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  body TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS push_registrations (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  device_token TEXT NOT NULL,
+  os TEXT NOT NULL DEFAULT '',
+  updated_at TEXT NOT NULL,
+  UNIQUE (user_id, device_token)
+);
+
+CREATE TABLE IF NOT EXISTS diagnostics (
+  id INTEGER PRIMARY KEY,
+  app_name TEXT NOT NULL,
+  level TEXT NOT NULL,
+  message TEXT NOT NULL,
+  status INTEGER,
+  created_at TEXT NOT NULL
+);
+
+-- storage: "<root>:<relative path>"; root "asset" is server/static-files.
+CREATE TABLE IF NOT EXISTS files (
+  id INTEGER PRIMARY KEY,
+  owner_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+  filename TEXT NOT NULL,
+  mime_type TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  storage TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS step_samples (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  sample_id TEXT NOT NULL,
+  source TEXT NOT NULL,
+  measurement_from TEXT NOT NULL,
+  measurement_till TEXT NOT NULL,
+  amount REAL NOT NULL,
+  created_at TEXT NOT NULL,
+  UNIQUE (user_id, sample_id)
+);
+
+CREATE TABLE IF NOT EXISTS exercise_prescriptions (
+  id INTEGER PRIMARY KEY,
+  patient_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  professional_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+  title TEXT NOT NULL,
+  description TEXT NOT NULL DEFAULT '',
+  sessions INTEGER NOT NULL DEFAULT 1,
+  sets INTEGER,
+  repetitions INTEGER,
+  time REAL,
+  created_at TEXT NOT NULL
+);
+
+-- One exercise of one day; done when progress reaches sessions.
+CREATE TABLE IF NOT EXISTS exercise_tasks (
+  id INTEGER PRIMARY KEY,
+  patient_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  prescription_id INTEGER REFERENCES exercise_prescriptions(id) ON DELETE SET NULL,
+  date TEXT NOT NULL,
+  title TEXT NOT NULL,
+  description TEXT,
+  cycles TEXT,
+  instructions TEXT,
+  sessions INTEGER NOT NULL DEFAULT 1 CHECK (sessions >= 1),
+  progress INTEGER NOT NULL DEFAULT 0 CHECK (progress >= 0),
+  skipped_at TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS exercise_tasks_day ON exercise_tasks(patient_id, date);
+
+CREATE TABLE IF NOT EXISTS questionnaires (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  allow_patient_initiated INTEGER NOT NULL DEFAULT 0,
+  items TEXT NOT NULL DEFAULT '[]'
+);
+
+-- An open instance has finished_at NULL; answers is a JSON map from question name to value.
+CREATE TABLE IF NOT EXISTS questionnaire_instances (
+  id INTEGER PRIMARY KEY,
+  questionnaire_id INTEGER NOT NULL REFERENCES questionnaires(id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  answers TEXT NOT NULL DEFAULT '{}',
+  finished_at TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS questionnaire_instances_user ON questionnaire_instances(user_id);
+
+CREATE TABLE IF NOT EXISTS message_threads (
+  id INTEGER PRIMARY KEY,
+  subject TEXT NOT NULL,
+  creator_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS thread_participants (
+  thread_id INTEGER NOT NULL REFERENCES message_threads(id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  PRIMARY KEY (thread_id, user_id)
+);
+CREATE INDEX IF NOT EXISTS thread_participants_user ON thread_participants(user_id);
+
+CREATE TABLE IF NOT EXISTS messages (
+  id INTEGER PRIMARY KEY,
+  thread_id INTEGER NOT NULL REFERENCES message_threads(id) ON DELETE CASCADE,
+  sender_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  body TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS messages_thread ON messages(thread_id);
+
+-- A message is unread for a participant other than its sender until a row is here.
+CREATE TABLE IF NOT EXISTS message_reads (
+  message_id INTEGER NOT NULL REFERENCES messages(id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  read_at TEXT NOT NULL,
+  PRIMARY KEY (message_id, user_id)
+);
+
+-- owner_id is the patient whose notebook holds the entry.
+CREATE TABLE IF NOT EXISTS notepad_entries (
+  id INTEGER PRIMARY KEY,
+  owner_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  creator_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  body TEXT NOT NULL,
+  is_private INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS notepad_entries_owner ON notepad_entries(owner_id);
+
+CREATE TABLE IF NOT EXISTS notepad_messages (
+  id INTEGER PRIMARY KEY,
+  entry_id INTEGER NOT NULL REFERENCES notepad_entries(id) ON DELETE CASCADE,
+  creator_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  body TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS notepad_messages_entry ON notepad_messages(entry_id);
+
+CREATE TABLE IF NOT EXISTS notepad_reads (
+  message_id INTEGER NOT NULL REFERENCES notepad_messages(id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  read_at TEXT NOT NULL,
+  PRIMARY KEY (message_id, user_id)
+);
+
+-- Sub-pages have a parent; only top-level items are handed out (content_assignments).
+CREATE TABLE IF NOT EXISTS content_items (
+  id INTEGER PRIMARY KEY,
+  parent_id INTEGER REFERENCES content_items(id) ON DELETE CASCADE,
+  category TEXT NOT NULL DEFAULT '',
+  title TEXT NOT NULL,
+  position INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS content_assignments (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  item_id INTEGER NOT NULL REFERENCES content_items(id) ON DELETE CASCADE,
+  position INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (user_id, item_id)
+);
+
+-- Per user and page (top level or sub-page); no row means neither completed nor favourite.
+CREATE TABLE IF NOT EXISTS content_marks (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  item_id INTEGER NOT NULL REFERENCES content_items(id) ON DELETE CASCADE,
+  completed INTEGER NOT NULL DEFAULT 0,
+  favorite INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (user_id, item_id)
+);
+`;

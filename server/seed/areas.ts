@@ -1,0 +1,226 @@
+import type { Db } from '../db';
+import { dayAt, localDate, localDateTime } from '../dates';
+import type { AccountKey } from './accounts';
+import { insert } from './insert';
+
+type Ids = Record<AccountKey, number>;
+
+/** Demo data of every area, dated relative to `now` so "today" always has open items. */
+export function seedAreas(db: Db, id: Ids, now: Date): void {
+  const at = (days: number, hours = 0, minutes = 0) => localDateTime(dayAt(days, hours, minutes, now));
+  const day = (days: number) => localDate(dayAt(days, 0, 0, now));
+  const created = localDateTime(now);
+
+  careTeams(db, id);
+  exercises(db, id, day, created);
+  questionnaires(db, id, at, created);
+  messages(db, id, at);
+  notebook(db, id, at);
+  contentItems(db, id);
+  steps(db, id, now, at, created);
+}
+
+function careTeams(db: Db, id: Ids): void {
+  const team: Array<[AccountKey, AccountKey, number]> = [
+    ['patient', 'fysio', 1],
+    ['patient', 'ergo', 1],
+    ['patient', 'arts', 0],
+    ['leeg', 'fysio', 1],
+    ['tweestaps', 'fysio', 1],
+    ['lotte', 'fysio', 1],
+    ['daan', 'fysio', 1],
+  ];
+  for (const [patient, member, canMessage] of team) {
+    insert(db, 'care_team', { patient_id: id[patient], member_id: id[member], can_message: canMessage });
+  }
+  for (const child of ['lotte', 'daan'] as const) {
+    insert(db, 'guardianships', { guardian_id: id.ouder, child_id: id[child] });
+  }
+}
+
+function exercises(db: Db, id: Ids, day: (offset: number) => string, created: string): void {
+  const prescribe = (patient: AccountKey, title: string, description: string, sessions: number, sets: number | null, repetitions: number | null) =>
+    insert(db, 'exercise_prescriptions', {
+      patient_id: id[patient],
+      professional_id: id.fysio,
+      title,
+      description,
+      sessions,
+      sets,
+      repetitions,
+      created_at: created,
+    });
+  const squats = prescribe('patient', 'Squats', '<p>Zak <strong>langzaam</strong> door de knieën en kom weer omhoog.</p>', 3, 3, 10);
+  const bridge = prescribe('patient', 'Brug', '<p>Lig op je rug en til je bekken op.</p>', 1, 2, 12);
+  const circles = prescribe('patient', 'Armcirkels', '<p>Maak grote cirkels met gestrekte armen.</p>', 1, 2, 15);
+  const balance = prescribe('patient', 'Balans op één been', '<p>Sta 30 seconden op één been.</p>', 2, null, null);
+  const walk = prescribe('patient', 'Wandelen', '<p>Wandel in een rustig tempo.</p>', 1, null, null);
+
+  const task = (patient: AccountKey, prescription: number | null, offset: number, title: string, sessions: number, progress: number, skipped = false) =>
+    insert(db, 'exercise_tasks', {
+      patient_id: id[patient],
+      prescription_id: prescription,
+      date: day(offset),
+      title,
+      sessions,
+      progress,
+      skipped_at: skipped ? created : null,
+      cycles: sessions > 1 ? `${sessions} keer per dag` : null,
+      instructions: title === 'Squats' ? 'Houd je rug recht <en> je hielen op de grond.' : null,
+      created_at: created,
+    });
+  task('patient', squats, 0, 'Squats', 3, 1);
+  task('patient', bridge, 0, 'Brug', 1, 0);
+  task('patient', circles, 0, 'Armcirkels', 1, 1);
+  task('patient', balance, 0, 'Balans op één been', 2, 0, true);
+  task('patient', walk, -1, 'Wandelen', 1, 0);
+  task('patient', squats, 1, 'Squats', 3, 0);
+  task('tweestaps', null, 0, 'Traplopen', 1, 0);
+  task('lotte', null, 0, 'Hinkelen', 2, 0);
+  task('daan', null, 0, 'Opdrukken', 1, 1);
+}
+
+function scaleOptions(from: number, to: number) {
+  return Array.from({ length: to - from + 1 }, (_, index) => ({ id: 100 + from + index, label: String(from + index), value: from + index }));
+}
+
+function questionnaires(db: Db, id: Ids, at: (days: number, hours?: number) => string, created: string): void {
+  const pain = insert(db, 'questionnaires', {
+    name: 'Pijnvragenlijst',
+    allow_patient_initiated: 1,
+    items: JSON.stringify([
+      { id: 1, name: 'item_1', title: 'Hoeveel pijn heeft u vandaag?', type: 'scale', assistant: { required: true, options: scaleOptions(0, 10) } },
+      { id: 2, name: 'item_2', title: 'Wilt u dit toelichten?', type: 'textarea' },
+    ]),
+  });
+  const diary = insert(db, 'questionnaires', {
+    name: 'Dagboek',
+    allow_patient_initiated: 0,
+    items: JSON.stringify([
+      {
+        id: 3,
+        name: 'item_3',
+        title: 'Hoe voelt u zich vandaag?',
+        type: 'radio',
+        assistant: { required: true, options: [{ id: 31, label: 'Goed', value: 1 }, { id: 32, label: 'Matig', value: 2 }, { id: 33, label: 'Slecht', value: 3 }] },
+      },
+    ]),
+  });
+  const instance = (user: AccountKey, questionnaire: number, answers: object, finishedAt: string | null) =>
+    insert(db, 'questionnaire_instances', {
+      questionnaire_id: questionnaire,
+      user_id: id[user],
+      answers: JSON.stringify(answers),
+      finished_at: finishedAt,
+      created_at: created,
+    });
+  instance('patient', pain, {}, null);
+  instance('patient', diary, { item_3: 32 }, null);
+  instance('patient', pain, { item_1: 4, item_2: 'Na het wandelen wat stijf.' }, at(-7, 10));
+  instance('lotte', diary, {}, null);
+  instance('daan', diary, { item_3: 31 }, at(-2, 18));
+}
+
+function messages(db: Db, id: Ids, at: (days: number, hours?: number, minutes?: number) => string): void {
+  const thread = (subject: string, creator: AccountKey, members: AccountKey[], posts: Array<[AccountKey, string, string, AccountKey[]]>) => {
+    const threadId = insert(db, 'message_threads', { subject, creator_id: id[creator], created_at: posts[0][2] });
+    for (const member of new Set([creator, ...members])) insert(db, 'thread_participants', { thread_id: threadId, user_id: id[member] });
+    for (const [sender, body, sentAt, readBy] of posts) {
+      const messageId = insert(db, 'messages', { thread_id: threadId, sender_id: id[sender], body, created_at: sentAt });
+      for (const reader of readBy) insert(db, 'message_reads', { message_id: messageId, user_id: id[reader], read_at: sentAt });
+    }
+  };
+  thread('Welkom bij Movanta', 'fysio', ['patient'], [['fysio', '<p>Welkom! Hier kun je ons altijd een bericht sturen.</p>', at(-10, 9), ['patient']]]);
+  thread('Vraag over je oefeningen', 'fysio', ['patient'], [
+    ['fysio', '<p>Hoe gaan de squats?</p>', at(-3, 10, 15), ['patient']],
+    ['patient', '<p>Goed, maar mijn knie is na afloop wat stijf.</p>', at(-2, 20, 5), ['fysio']],
+    ['fysio', '<p>Probeer ze dan eens <em>voor</em> het wandelen.</p>', at(0, 0, 5), []],
+  ]);
+  thread('Afspraak <b>volgende</b> week &amp; vervoer', 'ergo', ['patient'], [['ergo', '<p>Kun je dinsdag om 10:00?</p>', at(-1, 14, 30), []]]);
+  thread('Hoi Lotte', 'fysio', ['lotte'], [
+    ['fysio', '<p>Hoi Lotte, goed dat je begonnen bent!</p>', at(-2, 16), []],
+    ['fysio', '<p>Lukt het hinkelen al?</p>', at(-1, 16), []],
+    ['fysio', '<p>Vergeet je vragenlijst niet.</p>', at(0, 0, 10), []],
+  ]);
+  thread('Goed gedaan', 'fysio', ['daan'], [['fysio', '<p>Top gedaan deze week, Daan.</p>', at(-4, 11), ['daan']]]);
+  thread('Eerste afspraak', 'fysio', ['tweestaps'], [['fysio', '<p>Tot donderdag!</p>', at(-1, 9), []]]);
+}
+
+function notebook(db: Db, id: Ids, at: (days: number, hours?: number, minutes?: number) => string): void {
+  const entry = (owner: AccountKey, creator: AccountKey, body: string, posts: Array<[AccountKey, string, string, boolean]>, isPrivate = false) => {
+    const updated = posts.at(-1)?.[2] ?? at(-1, 9, 5);
+    const entryId = insert(db, 'notepad_entries', {
+      owner_id: id[owner],
+      creator_id: id[creator],
+      body,
+      is_private: isPrivate ? 1 : 0,
+      created_at: posts[0]?.[2] ?? updated,
+      updated_at: updated,
+    });
+    for (const [author, text, writtenAt, seenByOwner] of posts) {
+      const messageId = insert(db, 'notepad_messages', { entry_id: entryId, creator_id: id[author], body: text, created_at: writtenAt });
+      if (seenByOwner) insert(db, 'notepad_reads', { message_id: messageId, user_id: id[owner], read_at: writtenAt });
+    }
+  };
+  entry('patient', 'patient', '<p>Vandaag 3 km gelopen &amp; daarna de oefeningen gedaan.</p>', [
+    ['patient', '<p>Vandaag 3 km gelopen &amp; daarna de oefeningen gedaan.</p>', at(-2, 9, 5), true],
+    ['fysio', '<p>Heel goed! Hoe voelde de knie?</p>', at(-1, 11, 20), false],
+  ]);
+  entry('patient', 'patient', '<p>Slecht geslapen.</p>', [
+    ['patient', '<p>Slecht geslapen.</p>', at(-5, 8), true],
+    ['arts', '<p>Neem contact op als het aanhoudt.</p>', at(-4, 13), true],
+  ]);
+  entry('patient', 'fysio', '<p>Nieuw oefenschema staat klaar.</p>', [['fysio', '<p>Nieuw oefenschema staat klaar.</p>', at(0, 0, 15), false]]);
+  entry('patient', 'patient', '<p>Alleen voor mezelf: vragen voor de volgende afspraak.</p>', [], true);
+  entry('lotte', 'lotte', '<p>Ik heb 20 keer gehinkeld!</p>', [['lotte', '<p>Ik heb 20 keer gehinkeld!</p>', at(-1, 17), true]]);
+}
+
+function contentItems(db: Db, id: Ids): void {
+  const item = (title: string, category: string, position: number, parent: number | null = null) =>
+    insert(db, 'content_items', { title, category, position, parent_id: parent });
+  const arthrosis = item('Wat is artrose?', 'Over je knie', 1);
+  const moving = item('Gezond bewegen', 'Bewegen', 2);
+  const food = item('Eten voor sterke spieren', 'Voeding', 3);
+  const pain = item('Pijn en belasting', 'Over je knie', 4);
+  const walking = item('Wandelschema', 'Bewegen', 1, moving);
+  const cycling = item('Fietsen', 'Bewegen', 2, moving);
+
+  const assign = (user: AccountKey, itemId: number, position: number) =>
+    insert(db, 'content_assignments', { user_id: id[user], item_id: itemId, position });
+  const mark = (user: AccountKey, itemId: number, completed: boolean, favorite: boolean) =>
+    insert(db, 'content_marks', { user_id: id[user], item_id: itemId, completed: completed ? 1 : 0, favorite: favorite ? 1 : 0 });
+  [arthrosis, moving, food, pain].forEach((itemId, index) => assign('patient', itemId, index + 1));
+  mark('patient', arthrosis, true, false);
+  mark('patient', moving, false, true);
+  mark('patient', cycling, true, false);
+  mark('patient', walking, false, false);
+  assign('tweestaps', arthrosis, 1);
+  mark('tweestaps', arthrosis, true, true);
+  assign('lotte', moving, 1);
+}
+
+function steps(db: Db, id: Ids, now: Date, at: (days: number, hours?: number, minutes?: number) => string, created: string): void {
+  const sample = (sampleId: string, from: string, till: string, amount: number) =>
+    insert(db, 'step_samples', {
+      user_id: id.patient,
+      sample_id: sampleId,
+      source: 'healthkit',
+      measurement_from: from,
+      measurement_till: till,
+      amount,
+      created_at: created,
+    });
+  sample('seed-4a', at(-4, 8), at(-4, 9), 2512);
+  sample('seed-4b', at(-4, 17), at(-4, 18), 2000);
+  sample('seed-3', at(-3, 12), at(-3, 12, 10), 0);
+  sample('seed-2', at(-2, 10), at(-2, 11, 30), 6300);
+  sample('seed-1', at(-1, 7), at(-1, 19), 8120);
+  // Today's samples lie between midnight and now, whatever the hour of the start.
+  const midnight = dayAt(0, 0, 0, now).getTime();
+  const span = now.getTime() - midnight;
+  if (span >= 10 * 60 * 1000) {
+    const point = (fraction: number) => localDateTime(new Date(midnight + Math.floor(span * fraction)));
+    sample('seed-0a', point(0.3), point(0.4), 312);
+    sample('seed-0b', point(0.6), point(0.7), 500);
+  }
+}

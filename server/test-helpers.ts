@@ -1,0 +1,40 @@
+// Shared set-up of the service's own tests.
+import type { InjectOptions, LightMyRequestResponse } from 'fastify';
+import { buildServer, type DemoServer } from './app';
+import type { Settings } from './settings';
+
+export const PASSWORD = 'Movanta2026!';
+export const FORM = { 'content-type': 'application/x-www-form-urlencoded' } as const;
+
+export function startServer(settings: Partial<Settings> = {}): Promise<DemoServer> {
+  return buildServer({ dbPath: ':memory:', staticDir: 'server/__no_client__', settings });
+}
+
+/** Form body as the app writes it: RFC 3986 percent-encoding, fields in order. */
+export function form(fields: Record<string, string>): string {
+  const encode = (text: string) =>
+    encodeURIComponent(text).replace(/[!'()*]/g, (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`);
+  return Object.entries(fields)
+    .map(([name, value]) => `${encode(name)}=${encode(value)}`)
+    .join('&');
+}
+
+export function login(server: DemoServer, email: string, password = PASSWORD, token = ''): Promise<LightMyRequestResponse> {
+  return server.app.inject({
+    method: 'POST',
+    url: '/api/v4/login',
+    headers: FORM,
+    payload: form({ grant_type: 'password', email, password, token }),
+  });
+}
+
+export async function accessToken(server: DemoServer, email: string): Promise<string> {
+  const response = await login(server, email);
+  if (response.statusCode !== 200) throw new Error(`sign-in of ${email} failed: ${response.body}`);
+  return response.json<{ access_token: string }>().access_token;
+}
+
+/** A request with the bearer token of `token`. */
+export function authed(server: DemoServer, token: string, options: InjectOptions): Promise<LightMyRequestResponse> {
+  return server.app.inject({ ...options, headers: { ...options.headers, authorization: `Bearer ${token}` } });
+}

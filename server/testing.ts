@@ -1,0 +1,79 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from './context';
+import { apiRelativePath } from './origin';
+import type { StepRecord } from './routes/sensor';
+import { currentTotpCode } from './totp';
+import { findUserByEmail, type UserRow } from './users';
+
+export interface OutboxMail {
+  recipient: string;
+  subject: string;
+  body: string;
+  created_at: string;
+}
+
+/** In-process helpers for tests; none of them is reachable over HTTP. */
+export interface TestingHelpers {
+  /** Lets every current access token (of one user, or everyone's) expire, so the next request gets 401. */
+  expireAccessTokens(userEmail?: string): void;
+  /** The e-mails written so far, oldest first. */
+  outbox(): OutboxMail[];
+  /** The step samples stored for a user, in the order stored. */
+  stepsOf(email: string): StepRecord[];
+  /** The current two-step code of a two-step account. */
+  totpCode(email: string): string;
+  /**
+   * Answers the next `times` API requests with `method` whose path below the API prefix matches
+   * (equals a string, or matches a RegExp, e.g. "/permission") with `status` and `{message}`.
+   */
+  failNext(method: string, pathPattern: string | RegExp, status: number, times?: number): void;
+}
+
+interface Fault {
+  method: string;
+  pattern: string | RegExp;
+  status: number;
+  remaining: number;
+}
+
+export function createTestingHelpers(app: FastifyInstance, ctx: AppContext): TestingHelpers {
+  const faults: Fault[] = [];
+
+  app.addHook('onRequest', async (request, reply) => {
+    const path = apiRelativePath(request.url);
+    if (path === null || faults.length === 0) return;
+    const fault = faults.find(
+      (f) => f.method === request.method && (typeof f.pattern === 'string' ? f.pattern === path : f.pattern.test(path)),
+    );
+    if (!fault) return;
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) faults.splice(faults.indexOf(fault), 1);
+    return reply.code(fault.status).send({ message: `Injected failure (${fault.status})` });
+  });
+
+  const user = (email: string): UserRow => {
+    const found = findUserByEmail(ctx.db, email);
+    if (!found) throw new Error(`no account ${email}`);
+    return found;
+  };
+
+  return {
+    expireAccessTokens: (email) => ctx.tokens.expireAccessTokens(email === undefined ? undefined : user(email).id),
+    outbox: () =>
+      ctx.db.prepare<[], OutboxMail>('SELECT recipient, subject, body, created_at FROM outbox ORDER BY id').all(),
+    stepsOf: (email) =>
+      ctx.db
+        .prepare<[number], StepRecord>(
+          'SELECT sample_id AS id, source, measurement_from, measurement_till, amount FROM step_samples WHERE user_id = ? ORDER BY id',
+        )
+        .all(user(email).id),
+    totpCode: (email) => {
+      if (!user(email).two_factor) throw new Error(`${email} has no two-step verification`);
+      return currentTotpCode(ctx.settings.totpSecret);
+    },
+    failNext: (method, pathPattern, status, times = 1) => {
+      if (!Number.isInteger(status) || status < 100 || status > 599) throw new Error(`bad status ${status}`);
+      faults.push({ method: method.toUpperCase(), pattern: pathPattern, status, remaining: Math.max(1, times) });
+    },
+  };
+}

@@ -1,0 +1,46 @@
+import type { Db } from './db';
+
+export interface UserRow {
+  id: number;
+  email: string;
+  phone: string | null;
+  password_hash: string;
+  full_name: string;
+  first_name: string;
+  type: string;
+  function: string | null;
+  birth_date: string | null;
+  picture_file_id: number | null;
+  show_badges: number;
+  homework_reminders: number;
+  two_factor: number;
+}
+
+const COLUMNS = `id, email, phone, password_hash, full_name, first_name, type, function, birth_date,
+  picture_file_id, show_badges, homework_reminders, two_factor`;
+
+/** Phone numbers are kept as digits with an optional leading "+". */
+export function normalisePhone(text: string): string {
+  return text.replace(/[\s().-]/g, '');
+}
+
+/** The account whose e-mail address (any letter case) or phone number is `login`. */
+export function findUserByLogin(db: Db, login: string): UserRow | undefined {
+  const name = login.trim();
+  if (name === '') return undefined;
+  return db
+    .prepare<[string, string], UserRow>(`SELECT ${COLUMNS} FROM users WHERE email = ? COLLATE NOCASE OR phone = ? LIMIT 1`)
+    .get(name, normalisePhone(name));
+}
+
+export function getUser(db: Db, id: number): UserRow | undefined {
+  return db.prepare<[number], UserRow>(`SELECT ${COLUMNS} FROM users WHERE id = ?`).get(id);
+}
+
+export function findUserByEmail(db: Db, email: string): UserRow | undefined {
+  return db.prepare<[string], UserRow>(`SELECT ${COLUMNS} FROM users WHERE email = ? COLLATE NOCASE`).get(email.trim());
+}
+
+export function isProfessional(user: Pick<UserRow, 'type'>): boolean {
+  return user.type.toLowerCase() === 'professional';
+}
