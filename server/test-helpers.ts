@@ -28,8 +28,10 @@ export function login(server: DemoServer, email: string, password = PASSWORD, to
   });
 }
 
+/** Signs in (with the current code for the two-step account) and gives the access token. */
 export async function accessToken(server: DemoServer, email: string): Promise<string> {
-  const response = await login(server, email);
+  const code = email === 'tweestaps@movanta.test' ? server.testing.totpCode(email) : '';
+  const response = await login(server, email, PASSWORD, code);
   if (response.statusCode !== 200) throw new Error(`sign-in of ${email} failed: ${response.body}`);
   return response.json<{ access_token: string }>().access_token;
 }

@@ -1,0 +1,165 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer, type DemoServer } from './app';
+import { accessToken, authed, FORM, startServer } from './test-helpers';
+
+let server: DemoServer;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.app.close());
+
+describe('environments', () => {
+  it('lists both copies of the service, built from the request origin', async () => {
+    const response = await server.app.inject({ method: 'GET', url: '/api/v4/app', headers: { host: '127.0.0.1:18080' } });
+    expect(response.json()).toEqual([
+      { name: 'Demo', baseUrl: 'http://127.0.0.1:18080/api/v4', timeoutInMinutes: 180 },
+      { name: 'Acceptatie', baseUrl: 'http://127.0.0.1:18080/acc/api/v4', timeoutInMinutes: 30 },
+    ]);
+    expect((await server.app.inject({ method: 'GET', url: '/acc/api/v4/app' })).statusCode).toBe(404);
+  });
+
+  it('answers the same API under the acceptance prefix', async () => {
+    const token = await accessToken(server, 'patient@movanta.test');
+    const response = await authed(server, token, { method: 'GET', url: '/acc/api/v4/permission' });
+    expect(response.statusCode).toBe(200);
+    expect(response.json().user.profile_picture).toContain('/acc/api/v4/files/');
+  });
+});
+
+describe('CORS', () => {
+  it('answers pre-flights of API paths and marks API answers', async () => {
+    const preflight = await server.app.inject({
+      method: 'OPTIONS',
+      url: '/api/v4/permission',
+      headers: { origin: 'capacitor://localhost', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+    });
+    expect(preflight.statusCode).toBe(204);
+    expect(preflight.headers['access-control-allow-headers']).toContain('Authorization');
+    expect(preflight.headers['access-control-allow-methods']).toBe('GET, POST, PUT, DELETE');
+    const refused = await server.app.inject({ method: 'GET', url: '/acc/api/v4/permission' });
+    expect(refused.statusCode).toBe(401);
+    expect(refused.headers['access-control-allow-origin']).toBe('*');
+  });
+});
+
+describe('signed file links', () => {
+  it('serves a picture by its link and refuses a changed or missing signature', async () => {
+    const token = await accessToken(server, 'patient@movanta.test');
+    const picture = new URL((await authed(server, token, { method: 'GET', url: '/api/v4/permission' })).json().user.profile_picture);
+    const ok = await server.app.inject({ method: 'GET', url: picture.pathname + picture.search });
+    expect(ok.statusCode).toBe(200);
+    expect(ok.headers['content-type']).toBe('image/svg+xml');
+    expect(ok.body).toContain('<svg');
+
+    const otherFile = picture.pathname.replace(/\d+$/, (id) => String(Number(id) + 1)) + picture.search;
+    const longer = picture.search.replace(/expires=(\d+)/, (_m, e) => `expires=${Number(e) + 3600}`);
+    for (const url of [otherFile, picture.pathname + longer, picture.pathname]) {
+      expect((await server.app.inject({ method: 'GET', url })).statusCode).toBe(403);
+    }
+  });
+});
+
+describe('fault injection for browser tests', () => {
+  it('answers the next matching requests with the chosen status, then normally again', async () => {
+    const token = await accessToken(server, 'patient@movanta.test');
+    server.testing.failNext('get', '/permission', 500, 2);
+    server.testing.failNext('PUT', /^\/tasks\/exercise\/\d+$/, 400);
+    const statuses = [];
+    for (let i = 0; i < 3; i += 1) {
+      statuses.push((await authed(server, token, { method: 'GET', url: '/acc/api/v4/permission?x=1' })).statusCode);
+    }
+    expect(statuses).toEqual([500, 500, 200]);
+    expect((await authed(server, token, { method: 'GET', url: '/api/v4/sensor' })).statusCode).toBe(200);
+    const injected = await authed(server, token, { method: 'PUT', url: '/api/v4/tasks/exercise/12', payload: {} });
+    expect(injected.statusCode).toBe(400);
+    expect(injected.json()).toEqual({ message: expect.any(String) });
+  });
+
+  it('is not reachable over HTTP', async () => {
+    for (const url of ['/api/v4/testing/failNext', '/testing', '/api/v4/__testing']) {
+      expect((await server.app.inject({ method: 'POST', url, payload: {} })).statusCode).toBe(404);
+    }
+  });
+});
+
+describe('malformed requests', () => {
+  const garbage = [
+    { 'content-type': 'application/json', payload: '{"a":' },
+    { 'content-type': 'application/json', payload: 'null' },
+    { 'content-type': 'application/json', payload: '"text"' },
+    { 'content-type': 'application/x-www-form-urlencoded', payload: '%%%&&==&%zz' },
+    { 'content-type': 'text/plain', payload: 'hello' },
+    { 'content-type': 'application/octet-stream', payload: '\u0000\u0001' },
+  ];
+  const routes = ['/login', '/oauth/token', '/user/reset-password', '/sso', '/user/reset-password/confirm', '/sensor/steps', '/diagnostics'];
+
+  it.each(routes)('POST %s never answers 5xx, whatever the body', async (route) => {
+    const token = await accessToken(server, 'leeg@movanta.test');
+    for (const { payload, ...headers } of garbage) {
+      const response = await authed(server, token, { method: 'POST', url: `/api/v4${route}`, headers, payload });
+      expect(response.statusCode, `${route} ${headers['content-type']} ${payload}`).toBeGreaterThanOrEqual(400);
+      expect(response.statusCode).toBeLessThan(500);
+    }
+  });
+
+  it('gives a JSON 404 for unknown API paths', async () => {
+    const response = await server.app.inject({ method: 'GET', url: '/api/v4/nothing-here' });
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toEqual({ message: 'Not found' });
+  });
+});
+
+describe('the built app', () => {
+  let dir: string;
+  let withClient: DemoServer;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'movanta-dist-'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Movanta</title>');
+    writeFileSync(join(dir, 'logo.txt'), 'logo');
+    withClient = await buildServer({ dbPath: ':memory:', staticDir: dir });
+  });
+  afterAll(async () => {
+    await withClient.app.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/', 'text/html', '<title>Movanta</title>'],
+    ['/exercises/12', 'text/html', '<title>Movanta</title>'],
+    ['/auth/callback', 'text/html', '<title>Movanta</title>'],
+    ['/logo.txt', 'text/plain', 'logo'],
+  ])('GET %s serves %s', async (url, type, body) => {
+    const response = await withClient.app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toContain(type);
+    expect(response.body).toContain(body);
+  });
+
+  it('keeps API paths out of the page fallback', async () => {
+    const response = await withClient.app.inject({ method: 'GET', url: '/acc/api/v4/unknown' });
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toEqual({ message: 'Not found' });
+  });
+
+  it('says how to build the app when it is missing', async () => {
+    const response = await server.app.inject({ method: 'GET', url: '/' });
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toContain('npm run build');
+  });
+});
+
+describe('form bodies', () => {
+  it('are refused beyond 64 KiB', async () => {
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/api/v4/login',
+      headers: FORM,
+      payload: `grant_type=password&email=${'a'.repeat(70 * 1024)}&password=x`,
+    });
+    expect(response.statusCode).toBe(422);
+  });
+});

@@ -1,0 +1,114 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { DemoServer } from '../app';
+import { accessToken, authed, form, FORM, login, startServer } from '../test-helpers';
+
+let server: DemoServer;
+beforeEach(async () => {
+  server = await startServer();
+});
+afterEach(() => server.app.close());
+
+const requestReset = (payload: unknown, headers: Record<string, string> = {}) =>
+  server.app.inject({ method: 'POST', url: '/api/v4/user/reset-password', headers, payload: payload as string });
+
+function linkIn(body: string): URL {
+  const match = /http:\/\/\S+\/user\/reset-password\/confirm\?token=\S+/.exec(body);
+  if (!match) throw new Error('no reset link in the mail');
+  return new URL(match[0]);
+}
+
+describe('POST /user/reset-password', () => {
+  it.each([
+    ['a known address typed with spaces and capitals', ' Patient@Movanta.test ', 1],
+    ['a known phone number', '0612345678', 1],
+    ['an unknown address', 'nobody@movanta.test', 0],
+  ])('answers the same 200 for %s (%j) and writes %i mail', async (_case, email, mails) => {
+    const response = await requestReset({ email });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ message: expect.any(String) });
+    const outbox = server.testing.outbox();
+    expect(outbox).toHaveLength(mails);
+    if (mails) {
+      expect(outbox[0].recipient).toBe('patient@movanta.test');
+      expect(linkIn(outbox[0].body).pathname).toBe('/api/v4/user/reset-password/confirm');
+    }
+  });
+
+  it('keeps only a hash of the reset token', async () => {
+    await requestReset({ email: 'patient@movanta.test' });
+    const token = linkIn(server.testing.outbox()[0].body).searchParams.get('token')!;
+    const stored = server.db.prepare<[], { token_hash: string }>('SELECT token_hash FROM password_resets').get()!;
+    expect(stored.token_hash).not.toContain(token);
+    expect(stored.token_hash).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  it.each([
+    ['no body', undefined, {}],
+    ['an empty address', { email: '   ' }, {}],
+    ['an address that is no text', { email: 42 }, {}],
+    ['a body without email', { mail: 'x' }, {}],
+    ['broken JSON', '{"email"', { 'content-type': 'application/json' }],
+  ])('answers %s with 422 {message}', async (_case, payload, headers) => {
+    const response = await requestReset(payload, headers);
+    expect(response.statusCode).toBe(422);
+    expect(response.json()).toEqual({ message: expect.any(String) });
+    expect(server.testing.outbox()).toEqual([]);
+  });
+});
+
+describe('reset link', () => {
+  async function resetLink(): Promise<URL> {
+    await requestReset({ email: 'patient@movanta.test' });
+    return linkIn(server.testing.outbox()[0].body);
+  }
+  const confirm = (token: string, password: string, confirmation = password) =>
+    server.app.inject({
+      method: 'POST',
+      url: '/api/v4/user/reset-password/confirm',
+      headers: FORM,
+      payload: form({ token, password, password_confirmation: confirmation }),
+    });
+
+  it('sets the new password once, signs the account out everywhere and cannot be used again', async () => {
+    const link = await resetLink();
+    const session = await accessToken(server, 'patient@movanta.test');
+    const page = await server.app.inject({ method: 'GET', url: link.pathname + link.search });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('autocomplete="new-password"');
+
+    const token = link.searchParams.get('token')!;
+    expect((await confirm(token, 'NieuwWachtwoord1')).statusCode).toBe(200);
+    expect((await login(server, 'patient@movanta.test', 'NieuwWachtwoord1')).statusCode).toBe(200);
+    expect((await login(server, 'patient@movanta.test')).statusCode).toBe(422);
+    expect((await authed(server, session, { method: 'GET', url: '/api/v4/permission' })).statusCode).toBe(401);
+    expect((await confirm(token, 'NogEenWachtwoord2')).statusCode).toBe(400);
+  });
+
+  it.each([
+    ['too short', 'kort', 'kort', 'minimaal 8 tekens'],
+    ['not confirmed', 'LangGenoeg1', 'AnderWachtwoord1', 'komen niet overeen'],
+  ])('refuses a new password that is %s and keeps the link usable', async (_case, password, confirmation, text) => {
+    const token = (await resetLink()).searchParams.get('token')!;
+    const response = await confirm(token, password, confirmation);
+    expect(response.statusCode).toBe(422);
+    expect(response.body).toContain(text);
+    expect((await confirm(token, 'LangGenoeg1')).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['an unknown token', 'made-up'],
+    ['no token', ''],
+  ])('refuses %s', async (_case, token) => {
+    const page = await server.app.inject({ method: 'GET', url: `/api/v4/user/reset-password/confirm?token=${token}` });
+    expect(page.statusCode).toBe(400);
+    expect(page.body).not.toContain('<form');
+    expect((await confirm(token, 'LangGenoeg1')).statusCode).toBe(400);
+  });
+
+  it('refuses an expired link', async () => {
+    const token = (await resetLink()).searchParams.get('token')!;
+    server.db.prepare('UPDATE password_resets SET expires_at = 0').run();
+    expect((await confirm(token, 'LangGenoeg1')).statusCode).toBe(400);
+  });
+});
