@@ -32,7 +32,7 @@ export class SessionWatcher {
   private readonly stops: Array<() => void> = [];
 
   constructor(
-    private readonly events: AppEvents,
+    events: AppEvents,
     private readonly deps: SessionDeps,
   ) {
     this.checkIfLeft();

@@ -187,7 +187,7 @@ describe('AuthService.signIn', () => {
     await storage.load(memoryBackend(), memoryBackend());
     ApiClient.init(BASE);
     ApiClient.transport.defaults.adapter = async (config) => {
-      const response = { ...answer, headers: {}, config, statusText: '' };
+      const response = { status: answer.status, data: answer.data as unknown, headers: {}, config, statusText: '' };
       if (answer.status >= 300) throw new AxiosError('Request failed', 'ERR', config, {}, response);
       return response;
     };
