@@ -2,6 +2,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { constants } from 'node:os';
 
 const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts'];
 const BUILT = join('dist', 'index.html');
@@ -29,10 +30,11 @@ if (needsBuild()) {
   }
 }
 
-const server = spawn(npx, ['tsx', 'server/main.ts'], { stdio: 'inherit' });
+// tsx as a loader of this very node, so signals reach the service itself and not a wrapper.
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { stdio: 'inherit' });
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   process.on(signal, () => server.kill(signal));
 }
 server.on('exit', (code, signal) => {
-  process.exit(code ?? (signal ? 128 + ({ SIGINT: 2, SIGTERM: 15, SIGHUP: 1 }[signal] ?? 1) : 1));
+  process.exit(code ?? 128 + (constants.signals[signal] ?? 0));
 });

@@ -1,9 +1,12 @@
 // Two gaps of happy-dom that make DOMPurify (which works on the real DOM of browsers) misbehave in
 // tests; each shim is applied only where the gap is found.
 
+// Server tests run in plain node, without a DOM to mend.
+const hasDom = typeof document !== 'undefined';
+
 // 1. `nodeName` comes from each node class's own getter, and Node.prototype's gives '', which is the
 //    one DOMPurify reads. Route the base getter to the node's own one.
-const nodeNameOfNode = Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName')?.get;
+const nodeNameOfNode = hasDom ? Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName')?.get : undefined;
 
 if (nodeNameOfNode && nodeNameOfNode.call(document.createElement('p')) === '') {
   Object.defineProperty(Node.prototype, 'nodeName', {
@@ -85,7 +88,7 @@ function ownerOf(object: object, name: string): object | null {
   return null;
 }
 
-if (losesPlaceOnRemoval()) {
+if (hasDom && losesPlaceOnRemoval()) {
   Object.defineProperty(ownerOf(document, 'createNodeIterator') ?? Document.prototype, 'createNodeIterator', {
     configurable: true,
     writable: true,
