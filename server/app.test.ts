@@ -152,6 +152,28 @@ describe('the built app', () => {
   });
 });
 
+describe('database file', () => {
+  it('is seeded once and keeps its data across starts', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'movanta-db-'));
+    const dbPath = join(dir, 'nested', 'movanta.db');
+    try {
+      const first = await buildServer({ dbPath, staticDir: dir });
+      const token = await accessToken(first, 'leeg@movanta.test');
+      const users = () => first.db.prepare('SELECT COUNT(*) AS n FROM users').get();
+      const seeded = users();
+      expect(first.db.pragma('journal_mode', { simple: true })).toBe('wal');
+      await first.app.close();
+
+      const second = await buildServer({ dbPath, staticDir: dir });
+      expect(second.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual(seeded);
+      expect((await authed(second, token, { method: 'GET', url: '/api/v4/permission' })).statusCode).toBe(200);
+      await second.app.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('form bodies', () => {
   it('are refused beyond 64 KiB', async () => {
     const response = await server.app.inject({

@@ -12,7 +12,7 @@ export function registerErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status >= 400 && status < 500) {
-      const override = request.routeOptions.config.clientErrorStatus;
+      const override = request.routeOptions.config?.clientErrorStatus;
       return reply.code(override ?? status).send({ message: error.message });
     }
     request.log.error(error);

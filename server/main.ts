@@ -2,7 +2,7 @@ import { buildServer } from './app';
 import { ACCOUNTS } from './seed/accounts';
 import { defaultSettings } from './settings';
 
-const port = Number(process.env.PORT ?? 8080);
+const port = Number(process.env.PORT || 8080);
 const host = process.env.HOST || '127.0.0.1';
 const dbPath = process.env.MOVANTA_DB || 'data/movanta.db';
 

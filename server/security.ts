@@ -23,8 +23,13 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const salt = Buffer.from(parts[4], 'base64url');
   const expected = Buffer.from(parts[5], 'base64url');
   if (![N, r, p].every(Number.isInteger) || expected.length === 0) return false;
-  const key = await scryptAsync(password, salt, expected.length, { N, r, p });
-  return timingSafeEqual(key, expected);
+  try {
+    const key = await scryptAsync(password, salt, expected.length, { N, r, p });
+    return timingSafeEqual(key, expected);
+  } catch {
+    // Parameters that scrypt refuses mean a damaged hash, which matches no password.
+    return false;
+  }
 }
 
 // Checked when no account matches, so an unknown name costs as much time as a wrong password.
@@ -46,7 +51,7 @@ export function sha256(value: string): string {
 export function safeEqual(a: string, b: string): boolean {
   const left = createHash('sha256').update(a).digest();
   const right = createHash('sha256').update(b).digest();
-  return timingSafeEqual(left, right) && a.length === b.length;
+  return timingSafeEqual(left, right);
 }
 
 export interface SignedLink {

@@ -5,6 +5,11 @@ import type { StepRecord } from './routes/sensor';
 import { currentTotpCode } from './totp';
 import { findUserByEmail, type UserRow } from './users';
 
+export interface PushRegistration {
+  device_token: string;
+  os: string;
+}
+
 export interface OutboxMail {
   recipient: string;
   subject: string;
@@ -20,6 +25,8 @@ export interface TestingHelpers {
   outbox(): OutboxMail[];
   /** The step samples stored for a user, in the order stored. */
   stepsOf(email: string): StepRecord[];
+  /** The push registrations (device token and os text) stored for a user. */
+  pushRegistrations(email: string): PushRegistration[];
   /** The current two-step code of a two-step account. */
   totpCode(email: string): string;
   /**
@@ -66,6 +73,10 @@ export function createTestingHelpers(app: FastifyInstance, ctx: AppContext): Tes
         .prepare<[number], StepRecord>(
           'SELECT sample_id AS id, source, measurement_from, measurement_till, amount FROM step_samples WHERE user_id = ? ORDER BY id',
         )
+        .all(user(email).id),
+    pushRegistrations: (email) =>
+      ctx.db
+        .prepare<[number], PushRegistration>('SELECT device_token, os FROM push_registrations WHERE user_id = ? ORDER BY id')
         .all(user(email).id),
     totpCode: (email) => {
       if (!user(email).two_factor) throw new Error(`${email} has no two-step verification`);

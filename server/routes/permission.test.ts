@@ -99,8 +99,8 @@ describe('GET /permission', () => {
       expect(response.statusCode).toBe(200);
       expect(response.json().user.full_name).toBe('Sanne de Vries');
     }
-    const rows = server.db.prepare('SELECT device_token, os FROM push_registrations').all();
-    expect(rows).toEqual([{ device_token: 'fcm:APA91b-x_y', os: `${ua} updated` }]);
+    expect(server.testing.pushRegistrations('patient@movanta.test')).toEqual([{ device_token: 'fcm:APA91b-x_y', os: `${ua} updated` }]);
+    expect(server.testing.pushRegistrations('leeg@movanta.test')).toEqual([]);
   });
 });
 

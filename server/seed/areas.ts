@@ -17,7 +17,7 @@ export function seedAreas(db: Db, id: Ids, now: Date): void {
   messages(db, id, at);
   notebook(db, id, at);
   contentItems(db, id);
-  steps(db, id, now, at, created);
+  steps(db, id, at, created);
 }
 
 function careTeams(db: Db, id: Ids): void {
@@ -199,7 +199,7 @@ function contentItems(db: Db, id: Ids): void {
   assign('lotte', moving, 1);
 }
 
-function steps(db: Db, id: Ids, now: Date, at: (days: number, hours?: number, minutes?: number) => string, created: string): void {
+function steps(db: Db, id: Ids, at: (days: number, hours?: number, minutes?: number) => string, created: string): void {
   const sample = (sampleId: string, from: string, till: string, amount: number) =>
     insert(db, 'step_samples', {
       user_id: id.patient,
@@ -210,17 +210,10 @@ function steps(db: Db, id: Ids, now: Date, at: (days: number, hours?: number, mi
       amount,
       created_at: created,
     });
-  sample('seed-4a', at(-4, 8), at(-4, 9), 2512);
-  sample('seed-4b', at(-4, 17), at(-4, 18), 2000);
-  sample('seed-3', at(-3, 12), at(-3, 12, 10), 0);
-  sample('seed-2', at(-2, 10), at(-2, 11, 30), 6300);
-  sample('seed-1', at(-1, 7), at(-1, 19), 8120);
-  // Today's samples lie between midnight and now, whatever the hour of the start.
-  const midnight = dayAt(0, 0, 0, now).getTime();
-  const span = now.getTime() - midnight;
-  if (span >= 10 * 60 * 1000) {
-    const point = (fraction: number) => localDateTime(new Date(midnight + Math.floor(span * fraction)));
-    sample('seed-0a', point(0.3), point(0.4), 312);
-    sample('seed-0b', point(0.6), point(0.7), 500);
-  }
+  sample('demo-4a', at(-4, 8), at(-4, 9), 2512);
+  sample('demo-4b', at(-4, 17), at(-4, 18), 2000);
+  sample('demo-3', at(-3, 12), at(-3, 12, 10), 0);
+  sample('demo-2', at(-2, 10), at(-2, 11, 30), 6300);
+  // None today, so every sample the phone reports for today is new to the service.
+  sample('demo-1', at(-1, 7), at(-1, 19), 8120);
 }
