@@ -1,6 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './e2e/support/chromium';
 
+// The demo service runs inside the test workers; its wall clock must match the browser's.
+process.env.TZ = 'Europe/Amsterdam';
+
 // Browser tests drive the system Chromium against the demo service on loopback; no browser is downloaded.
 export default defineConfig({
   testDir: 'e2e',

@@ -1,0 +1,152 @@
+import { accounts, bridge, expect, signIn, test, DEMO_PASSWORD } from './support/fixtures';
+
+test.describe('password sign-in', () => {
+  test('a patient lands on the dashboard with their name and tiles', async ({ page }) => {
+    await page.goto('/exercises');
+    await expect(page).toHaveURL(/\/auth\/login$/);
+    await expect(page.getByRole('heading', { name: /^Goede(morgen|middag|avond)$/ })).toBeVisible();
+    await expect(page.getByText('Login om Movanta te gebruiken.')).toBeVisible();
+    await expect(page.getByText(/^Versie: v\d+\.\d+\.\d+ \(build: 1\)$/)).toBeVisible();
+    await signIn(page, accounts.patient);
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.locator('ion-title')).toHaveText('Sanne de Vries');
+    await expect(page.getByRole('link', { name: 'Oefeningen' })).toBeVisible();
+    // the user name is kept for the next sign-in, the password never
+    await page.evaluate(() => localStorage.removeItem('access_token'));
+    await page.goto('/auth/login');
+    await expect(page.getByLabel('E-mailadres of telefoonnummer')).toHaveValue(accounts.patient);
+    await expect(page.getByLabel('Wachtwoord', { exact: true })).toHaveValue('');
+  });
+
+  test('a phone number signs in as well', async ({ page }) => {
+    await signIn(page, '0612345678');
+    await expect(page.locator('ion-title')).toHaveText('Sanne de Vries');
+  });
+
+  test('a professional lands on the patient list', async ({ page }) => {
+    await signIn(page, accounts.professional);
+    await expect(page).toHaveURL(/\/patients$/);
+    await expect(page.locator('ion-title')).toHaveText('Patiënten');
+  });
+
+  test('wrong credentials show the failure alert and keep the fields', async ({ page }) => {
+    await signIn(page, accounts.patient, 'not-the-password');
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Fout');
+    await expect(alert).toContainText('Onjuiste inloggevens');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByLabel('E-mailadres of telefoonnummer')).toHaveValue(accounts.patient);
+    await expect(page.getByLabel('Wachtwoord', { exact: true })).toHaveValue('not-the-password');
+    await expect(page.getByText('Whoops')).toHaveCount(0);
+  });
+
+  test('a signed-in user is sent away from the sign-in screens', async ({ page }) => {
+    await signIn(page, accounts.patient);
+    await expect(page.locator('ion-title')).toHaveText('Sanne de Vries');
+    for (const path of ['/auth/login', '/auth/2fa', '/auth/forgot']) {
+      await page.goto(path);
+      await expect(page).toHaveURL(/\/$/);
+    }
+  });
+});
+
+test.describe('two-step sign-in', () => {
+  test('asks for the code, refuses a wrong one and signs in with the right one', async ({ page, demo }) => {
+    await signIn(page, accounts.twoStep);
+    await expect(page).toHaveURL(/\/auth\/2fa$/);
+    await expect(page.getByRole('heading', { name: '2-stappen verificatie' })).toBeVisible();
+    const code = page.getByLabel('Code');
+    await code.fill('000000' === demo.testing.totpCode(accounts.twoStep) ? '111111' : '000000');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(page.locator('ion-alert')).toContainText('Onjuiste inloggevens');
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await expect(code).not.toHaveValue('');
+    await code.fill(demo.testing.totpCode(accounts.twoStep));
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(page.locator('ion-title')).toHaveText('Tom de Wit');
+  });
+
+  test('opened directly it goes back to the login screen', async ({ page }) => {
+    await page.goto('/auth/2fa');
+    await expect(page).toHaveURL(/\/auth\/login$/);
+  });
+});
+
+test.describe('password reset', () => {
+  test('sends the request, confirms and clears the address; the mail lands in the outbox', async ({ page, demo }) => {
+    await page.goto('/auth/login');
+    await page.getByRole('link', { name: 'Wachtwoord vergeten?' }).click();
+    await expect(page).toHaveURL(/\/auth\/forgot$/);
+    const address = page.getByLabel('E-mailadres of telefoonnummer');
+    await address.fill(accounts.patient);
+    await page.getByRole('button', { name: 'Reset' }).click();
+    await expect(page.locator('ion-toast')).toContainText('Er is een e-mail om uw wachtwoord te resetten naar u toegestuurd');
+    await expect(address).toHaveValue('');
+    expect(demo.testing.outbox().map((m) => m.recipient)).toEqual([accounts.patient]);
+  });
+
+  test('keeps the address and confirms nothing when the service fails', async ({ page, demo }) => {
+    demo.testing.failNext('POST', '/user/reset-password', 503);
+    await page.goto('/auth/forgot');
+    const address = page.getByLabel('E-mailadres of telefoonnummer');
+    await address.fill(accounts.patient);
+    await page.getByRole('button', { name: 'Reset' }).click();
+    await expect(page.locator('ion-alert')).toContainText('Whoops');
+    await expect(address).toHaveValue(accounts.patient);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+});
+
+test.describe('single sign-on', () => {
+  test('the sign-in page comes back through the callback and lands on the dashboard', async ({ page, context, baseURL }) => {
+    await page.goto('/auth/login');
+    await page.getByRole('button', { name: 'Login met SSO' }).click();
+    const [ssoUrl] = await bridge(page, (b) => b.browser.opened());
+    expect(ssoUrl).toBe(`${baseURL}/api/v4/sso?callback_url=${encodeURIComponent(`${baseURL}/auth/callback#code=`)}`);
+
+    // The sign-in page, as the system browser would show it.
+    const sso = await context.newPage();
+    await sso.route(/\/auth\/callback/, (route) => route.fulfill({ body: 'callback reached' }));
+    await sso.goto(ssoUrl!);
+    await sso.getByLabel(/e-mail/i).fill(accounts.patient);
+    await sso.getByLabel(/wachtwoord/i).fill(DEMO_PASSWORD);
+    await sso.getByRole('button').click();
+    await sso.waitForURL(/\/auth\/callback#code=/);
+    const callback = sso.url();
+    await sso.close();
+
+    await bridge(page, (b) => b.openUrl('https://elsewhere.example/callback#code=forged'));
+    await expect(page).toHaveURL(/\/auth\/login$/);
+    await page.evaluate((url) => window.__movanta?.openUrl(url), callback);
+    await expect(page.locator('ion-title')).toHaveText('Sanne de Vries');
+    expect(await bridge(page, (b) => b.browser.closed())).toBeGreaterThanOrEqual(2);
+  });
+
+  test('a callback that nobody asked for is ignored', async ({ page, baseURL }) => {
+    await page.goto('/auth/login');
+    await page.evaluate((url) => window.__movanta?.openUrl(url), `${baseURL}/auth/callback#code=some-token`);
+    await page.waitForTimeout(300);
+    await expect(page).toHaveURL(/\/auth\/login$/);
+    expect(await page.evaluate(() => localStorage.getItem('access_token'))).toBeNull();
+  });
+});
+
+test.describe('languages', () => {
+  test('the sign-in screen speaks English on request', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('settings.locale', 'en'));
+    await page.goto('/auth/login');
+    await expect(page.getByRole('heading', { name: /^Good (morning|afternoon|evening)$/ })).toBeVisible();
+    await expect(page.getByLabel('Email address or phone')).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Forgot your password?' })).toBeVisible();
+    await expect(page.getByText(/^Version: v/)).toBeVisible();
+  });
+
+  test('the greeting follows the hour', async ({ page }) => {
+    await page.clock.setFixedTime(new Date('2026-12-23T11:59:00'));
+    await page.goto('/auth/login');
+    await expect(page.getByRole('heading', { name: 'Goedemorgen' })).toBeVisible();
+    await page.clock.setFixedTime(new Date('2026-12-23T18:00:00'));
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Goedeavond' })).toBeVisible();
+  });
+});

@@ -1,0 +1,108 @@
+import { accounts, bridge, expect, signIn, test, tokensOf, withStorage } from './support/fixtures';
+
+test.describe('dashboard', () => {
+  test('shows a tile per granted area with its count or check', async ({ page }) => {
+    await signIn(page, accounts.patient);
+    await expect(page.locator('ion-title')).toHaveText('Sanne de Vries');
+    const tiles = page.locator('.tiles a.tile');
+    await expect(tiles).toHaveText([
+      /Informatie/, /Oefeningen/, /Berichten/, /Tijdindeling/, /Schriftje/, /Vragenlijsten/, /Behandelteam/, /Doelen/, /Stappen/,
+    ]);
+    await expect(page.getByRole('heading', { name: 'Movanta' })).toBeVisible();
+    await expect(page.getByText('Leuk dat je er weer bent')).toBeVisible();
+    for (const tile of await tiles.all()) {
+      const badge = tile.locator('.badge');
+      if ((await badge.count()) > 0) await expect(badge.first()).toBeVisible();
+    }
+    await expect(tiles.filter({ hasText: 'Oefeningen' }).locator('.badge.count')).toHaveText(/^[1-9]\d*$/);
+    await expect(page.getByRole('button', { name: 'Instellingen' })).toBeVisible();
+  });
+
+  test('a patient without granted areas sees no tiles and no check marks', async ({ page }) => {
+    await signIn(page, accounts.empty);
+    await expect(page.getByText('Leuk dat je er weer bent')).toBeVisible();
+    await expect(page.locator('.tiles a.tile')).toHaveCount(0);
+  });
+
+  test('the theme changes the words and colours of the dashboard', async ({ page }) => {
+    await withStorage(page, { 'settings.theme': 'space' });
+    await signIn(page, accounts.patient);
+    await expect(page.getByRole('heading', { name: 'Hallo austronaut Sanne' })).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Lezen' })).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Doen' })).toBeVisible();
+  });
+
+  test('English on request', async ({ page }) => {
+    await withStorage(page, { 'settings.locale': 'en' });
+    await signIn(page, accounts.patient);
+    await expect(page.getByRole('heading', { name: 'Zorvani' })).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Exercises' })).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Treat team' })).toBeVisible();
+  });
+
+  test('sets the app-icon count to the open items and registers the push token', async ({ page, demo }) => {
+    await signIn(page, accounts.patient);
+    await expect(page.locator('ion-title')).toHaveText('Sanne de Vries');
+    await expect.poll(() => bridge(page, (b) => b.badge.value())).toBeGreaterThan(0);
+    await bridge(page, (b) => b.push.deliverToken('device-token-1'));
+    const registered = () => demo.testing.pushRegistrations(accounts.patient);
+    await expect.poll(() => registered().map((r) => r.device_token)).toContain('device-token-1');
+    expect(registered()[0]?.os).toMatch(/Mozilla/);
+  });
+
+  test('a 500 on the profile shows the general alert and no tiles', async ({ page, demo }) => {
+    await signIn(page, accounts.patient);
+    await expect(page.locator('.tiles a.tile').first()).toBeVisible();
+    demo.testing.failNext('GET', '/permission', 500);
+    await page.reload();
+    await expect(page.locator('ion-alert')).toContainText('Er ging iets mis. Probeer het later nog eens.');
+    await expect(page.locator('.tiles a.tile')).toHaveCount(0);
+    await expect(page.getByText('Leuk dat je er weer bent')).toBeVisible();
+  });
+});
+
+test.describe('guardian acting for a child', () => {
+  test('switches back to the own account', async ({ page, baseURL }) => {
+    const guardian = await tokensOf(baseURL!, accounts.guardian);
+    const profile = (await (await fetch(`${baseURL}/api/v4/permission`, { headers: { Authorization: `Bearer ${guardian.access_token}` } })).json()) as {
+      children: { id: number; full_name: string }[];
+    };
+    const child = profile.children[0]!;
+    const switched = (await (await fetch(`${baseURL}/api/v4/patientGuardian/${child.id}`, { headers: { Authorization: `Bearer ${guardian.access_token}` } })).json()) as {
+      access_token: string;
+    };
+    await withStorage(page, { access_token: switched.access_token, access_token_main: guardian.access_token, refresh_token: guardian.refresh_token });
+    await page.goto('/');
+    await expect(page.locator('ion-title')).toHaveText(child.full_name);
+    await page.getByRole('button', { name: 'Ga terug naar uw account' }).click();
+    await expect(page.locator('ion-toast')).toContainText('U bent terug geswitcht naar uw account');
+    await expect(page.locator('ion-title')).toHaveText('Marieke Jansen');
+    await expect(page.getByRole('button', { name: 'Ga terug naar uw account' })).toHaveCount(0);
+    await expect(page.getByRole('link', { name: 'Kinderen' }).locator('.badge')).toHaveText('1');
+    expect(await page.evaluate(() => localStorage.getItem('access_token_main'))).toBeNull();
+  });
+});
+
+test.describe('step sync', () => {
+  test("uploads today's samples once", async ({ page, demo }) => {
+    const today = new Date();
+    const at = (h: number, m: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate(), h, m).toISOString();
+    await page.addInitScript(
+      (samples) => {
+        window.__movantaPreset = { healthAvailable: true, healthSamples: samples };
+      },
+      [
+        { id: 's1', startDate: at(0, 5), endDate: at(0, 15), value: 120 },
+        { id: 's2', startDate: at(0, 20), endDate: at(0, 30), value: 80 },
+      ],
+    );
+    await signIn(page, accounts.patient);
+    await expect.poll(() => demo.testing.stepsOf(accounts.patient).filter((s) => s.id.startsWith('s')).length).toBe(2);
+    await page.reload();
+    await expect(page.locator('ion-title')).toHaveText('Sanne de Vries');
+    await page.waitForTimeout(500);
+    expect(demo.testing.stepsOf(accounts.patient).filter((s) => ['s1', 's2'].includes(s.id))).toHaveLength(2);
+    const first = demo.testing.stepsOf(accounts.patient).find((s) => s.id === 's1');
+    expect(first).toMatchObject({ source: 'healthkit', amount: 120 });
+  });
+});

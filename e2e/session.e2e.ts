@@ -1,0 +1,56 @@
+import { accounts, bridge, expect, signIn, test } from './support/fixtures';
+
+test.describe('session', () => {
+  test('an expired access token is refreshed unseen', async ({ page, demo }) => {
+    await signIn(page, accounts.patient);
+    await expect(page.locator('.tiles a.tile').first()).toBeVisible();
+    const before = await page.evaluate(() => localStorage.getItem('access_token'));
+    demo.testing.expireAccessTokens(accounts.patient);
+    await page.reload();
+    await expect(page.locator('.tiles a.tile').first()).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    const after = await page.evaluate(() => localStorage.getItem('access_token'));
+    expect(after).not.toBe(before);
+    expect(after).toBeTruthy();
+  });
+
+  test('a failed refresh signs out and the next navigation shows the login', async ({ page, demo }) => {
+    await signIn(page, accounts.patient);
+    await expect(page.locator('.tiles a.tile').first()).toBeVisible();
+    demo.testing.expireAccessTokens(accounts.patient);
+    await page.evaluate(() => localStorage.setItem('refresh_token', 'revoked'));
+    await page.reload();
+    await expect(page).toHaveURL(/\/auth\/login$/);
+  });
+
+  test('a return after the idle limit signs out; a shorter absence does not', async ({ page }) => {
+    await page.clock.install();
+    await signIn(page, accounts.patient);
+    await expect(page.locator('.tiles a.tile').first()).toBeVisible();
+
+    await bridge(page, (b) => b.setActive(false));
+    expect(await page.evaluate(() => localStorage.getItem('lastAccess'))).toMatch(/^\d+$/);
+    await page.clock.fastForward('02:59:00');
+    await bridge(page, (b) => b.setActive(true));
+    await expect(page.locator('ion-title')).toHaveText('Sanne de Vries');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('lastAccess'))).toBeNull();
+
+    await bridge(page, (b) => b.setActive(false));
+    await page.clock.fastForward('03:00:00');
+    await bridge(page, (b) => b.setActive(true));
+    await expect(page).toHaveURL(/\/auth\/login$/);
+    expect(await page.evaluate(() => localStorage.getItem('access_token'))).toBeNull();
+  });
+
+  test('an app killed in the background is checked at the next start', async ({ page }) => {
+    await signIn(page, accounts.patient);
+    await expect(page.locator('.tiles a.tile').first()).toBeVisible();
+    // as the phone would have written it when the app went away
+    await page.addInitScript(() => {
+      localStorage.setItem('EXPIRY_TIME', '30');
+      localStorage.setItem('lastAccess', String(Date.now() - 31 * 60 * 1000));
+    });
+    await page.reload();
+    await expect(page).toHaveURL(/\/auth\/login$/);
+  });
+});
