@@ -22,3 +22,16 @@ export function localDateText(value: string | Date | null | undefined): string {
 export function localDateTimeText(value: Date): string {
   return dayjs(value).format('YYYY-MM-DD HH:mm:ss');
 }
+
+// The service writes times "DD-MM-YYYY HH:mm", "DD-MM-YYYY H:mm" or "DD-MM-YYYY".
+const SERVICE_TIME_FORMATS = ['DD-MM-YYYY HH:mm', 'DD-MM-YYYY H:mm', 'DD-MM-YYYY'];
+
+/**
+ * A service time written in `pattern` with month names of `locale` (e.g. "DD MMMM (HH:mm)");
+ * a text the service wrote in another form is shown as it came.
+ */
+export function formatServiceTime(text: string | null | undefined, pattern: string, locale: string): string {
+  if (typeof text !== 'string' || text.trim() === '') return '';
+  const time = dayjs(text.trim(), SERVICE_TIME_FORMATS, true);
+  return time.isValid() ? time.locale(locale === 'en' ? 'en' : 'nl').format(pattern) : text;
+}
