@@ -1,7 +1,6 @@
 #!/usr/bin/env node
 // Makes the demo exercise media (pictures, videos, audio, PDFs) that the demo service ships in
-// server/static-files/exercises, and the app's default video still. Needs ffmpeg (with librsvg)
-// and espeak-ng; run it once after changing a drawing and commit the output:
+// server/static-files/exercises. Needs ffmpeg (with librsvg) and espeak-ng; run it once after changing a drawing and commit the output:
 //   node scripts/generate-exercise-media.mjs
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -9,7 +8,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const OUT = 'server/static-files/exercises';
-const PUBLIC_ASSETS = 'public/assets';
 const MAX_BYTES = 300 * 1024;
 const FPS = 15;
 
@@ -269,18 +267,6 @@ function documents(dir) {
   );
 }
 
-function defaultVideoImage() {
-  const play = '<circle cx="160" cy="90" r="30" fill="#1f3b57" fill-opacity="0.8"/><path d="M150 74 L176 90 L150 106 Z" fill="#ffffff"/>';
-  const dir = mkdtempSync(join(tmpdir(), 'movanta-still-'));
-  try {
-    rasterise(scene(play, { sky: ['#e8eef3', '#cfd9e2'] }), 'default-video-image.png', 640, 360, dir);
-    mkdirSync(PUBLIC_ASSETS, { recursive: true });
-    copyFileSync(join(dir, 'default-video-image.png'), join(PUBLIC_ASSETS, 'default-video-image.png'));
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
-
 mkdirSync(OUT, { recursive: true });
 const work = mkdtempSync(join(tmpdir(), 'movanta-media-'));
 try {
@@ -296,7 +282,6 @@ video('armcirkels', (t) => poses.armCircle(2 * t), 4, OUT);
 video('hamstringrek', repeat(poses.hamstring, 1), 4, OUT);
 audio(OUT);
 documents(OUT);
-defaultVideoImage();
 
 for (const file of readdirSync(OUT)) {
   const size = statSync(join(OUT, file)).size;

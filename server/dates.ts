@@ -21,6 +21,23 @@ export function yearsAgo(years: number, from: Date = new Date()): string {
   return localDate(new Date(from.getFullYear() - years, from.getMonth(), from.getDate()));
 }
 
+const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** True for a real calendar date written "YYYY-MM-DD". */
+export function isLocalDate(text: string): boolean {
+  const match = DATE.exec(text);
+  if (!match) return false;
+  const [year, month, day] = match.slice(1).map(Number);
+  return month >= 1 && month <= 12 && day >= 1 && day <= new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/** A stored "YYYY-MM-DD HH:mm:ss" as the app reads service times: "DD-MM-YYYY HH:mm". */
+export function displayDateTime(local: string): string {
+  const [date, time = '00:00'] = local.split(' ');
+  const [year, month, day] = date.split('-');
+  return `${day}-${month}-${year} ${time.slice(0, 5)}`;
+}
+
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
 /** True for a real calendar date-time written "YYYY-MM-DD HH:mm:ss". */

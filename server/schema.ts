@@ -145,9 +145,40 @@ CREATE TABLE IF NOT EXISTS exercise_tasks (
   sessions INTEGER NOT NULL DEFAULT 1 CHECK (sessions >= 1),
   progress INTEGER NOT NULL DEFAULT 0 CHECK (progress >= 0),
   skipped_at TEXT,
+  thumbnail_file_id INTEGER REFERENCES files(id) ON DELETE SET NULL,
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS exercise_tasks_day ON exercise_tasks(patient_id, date);
+
+-- One attached file with its renditions (large, thumbnail: images; sd, poster: videos). A video is
+-- still being processed while processed_at (Unix ms) lies ahead.
+CREATE TABLE IF NOT EXISTS media_attachments (
+  id INTEGER PRIMARY KEY,
+  type TEXT NOT NULL,
+  name TEXT,
+  file_id INTEGER NOT NULL REFERENCES files(id) ON DELETE CASCADE,
+  large_file_id INTEGER REFERENCES files(id) ON DELETE SET NULL,
+  thumbnail_file_id INTEGER REFERENCES files(id) ON DELETE SET NULL,
+  sd_file_id INTEGER REFERENCES files(id) ON DELETE SET NULL,
+  poster_file_id INTEGER REFERENCES files(id) ON DELETE SET NULL,
+  processed_at INTEGER
+);
+
+CREATE TABLE IF NOT EXISTS exercise_task_media (
+  task_id INTEGER NOT NULL REFERENCES exercise_tasks(id) ON DELETE CASCADE,
+  media_id INTEGER NOT NULL REFERENCES media_attachments(id) ON DELETE CASCADE,
+  position INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (task_id, media_id)
+);
+
+CREATE TABLE IF NOT EXISTS exercise_comments (
+  id INTEGER PRIMARY KEY,
+  task_id INTEGER NOT NULL REFERENCES exercise_tasks(id) ON DELETE CASCADE,
+  sender_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  comment TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS exercise_comments_task ON exercise_comments(task_id);
 
 CREATE TABLE IF NOT EXISTS questionnaires (
   id INTEGER PRIMARY KEY,

@@ -4,6 +4,7 @@ import type { AppContext } from './context';
 import { localDateTime, yearsAgo } from './dates';
 import { ACCOUNTS, type AccountKey } from './seed/accounts';
 import { seedAreas } from './seed/areas';
+import { seedExercises } from './seed/exercises';
 import { insert } from './seed/insert';
 import { hashPassword } from './security';
 
@@ -56,6 +57,7 @@ export async function seedIfEmpty(ctx: AppContext, now: Date = new Date()): Prom
       }
     });
     seedAreas(db, ids, now);
+    seedExercises(db, ctx.assetsDir, ids, now);
     return true;
   })();
 }

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../context';
 import { authRoutes } from './auth';
 import { diagnosticsRoutes } from './diagnostics';
+import { exerciseRoutes } from './exercises';
 import { fileRoutes } from './files';
 import { permissionRoutes } from './permission';
 import { resetRoutes } from './reset';
@@ -18,5 +19,6 @@ export function apiRoutes(ctx: AppContext): FastifyPluginAsync {
     await app.register(fileRoutes(ctx));
     await app.register(permissionRoutes(ctx));
     await app.register(sensorRoutes(ctx));
+    await app.register(exerciseRoutes(ctx));
   };
 }

@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { dayAt, localDate, localDateTime } from '../dates';
+import { dayAt, localDateTime } from '../dates';
 import type { AccountKey } from './accounts';
 import { insert } from './insert';
 
@@ -8,11 +8,9 @@ type Ids = Record<AccountKey, number>;
 /** Demo data of every area, dated relative to `now` so "today" always has open items. */
 export function seedAreas(db: Db, id: Ids, now: Date): void {
   const at = (days: number, hours = 0, minutes = 0) => localDateTime(dayAt(days, hours, minutes, now));
-  const day = (days: number) => localDate(dayAt(days, 0, 0, now));
   const created = localDateTime(now);
 
   careTeams(db, id);
-  exercises(db, id, day, created);
   questionnaires(db, id, at, created);
   messages(db, id, at);
   notebook(db, id, at);
@@ -36,48 +34,6 @@ function careTeams(db: Db, id: Ids): void {
   for (const child of ['lotte', 'daan'] as const) {
     insert(db, 'guardianships', { guardian_id: id.ouder, child_id: id[child] });
   }
-}
-
-function exercises(db: Db, id: Ids, day: (offset: number) => string, created: string): void {
-  const prescribe = (patient: AccountKey, title: string, description: string, sessions: number, sets: number | null, repetitions: number | null) =>
-    insert(db, 'exercise_prescriptions', {
-      patient_id: id[patient],
-      professional_id: id.fysio,
-      title,
-      description,
-      sessions,
-      sets,
-      repetitions,
-      created_at: created,
-    });
-  const squats = prescribe('patient', 'Squats', '<p>Zak <strong>langzaam</strong> door de knieën en kom weer omhoog.</p>', 3, 3, 10);
-  const bridge = prescribe('patient', 'Brug', '<p>Lig op je rug en til je bekken op.</p>', 1, 2, 12);
-  const circles = prescribe('patient', 'Armcirkels', '<p>Maak grote cirkels met gestrekte armen.</p>', 1, 2, 15);
-  const balance = prescribe('patient', 'Balans op één been', '<p>Sta 30 seconden op één been.</p>', 2, null, null);
-  const walk = prescribe('patient', 'Wandelen', '<p>Wandel in een rustig tempo.</p>', 1, null, null);
-
-  const task = (patient: AccountKey, prescription: number | null, offset: number, title: string, sessions: number, progress: number, skipped = false) =>
-    insert(db, 'exercise_tasks', {
-      patient_id: id[patient],
-      prescription_id: prescription,
-      date: day(offset),
-      title,
-      sessions,
-      progress,
-      skipped_at: skipped ? created : null,
-      cycles: sessions > 1 ? `${sessions} keer per dag` : null,
-      instructions: title === 'Squats' ? 'Houd je rug recht <en> je hielen op de grond.' : null,
-      created_at: created,
-    });
-  task('patient', squats, 0, 'Squats', 3, 1);
-  task('patient', bridge, 0, 'Brug', 1, 0);
-  task('patient', circles, 0, 'Armcirkels', 1, 1);
-  task('patient', balance, 0, 'Balans op één been', 2, 0, true);
-  task('patient', walk, -1, 'Wandelen', 1, 0);
-  task('patient', squats, 1, 'Squats', 3, 0);
-  task('tweestaps', null, 0, 'Traplopen', 1, 0);
-  task('lotte', null, 0, 'Hinkelen', 2, 0);
-  task('daan', null, 0, 'Opdrukken', 1, 1);
 }
 
 function scaleOptions(from: number, to: number) {
