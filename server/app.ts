@@ -13,6 +13,7 @@ import { loadSettings, type Settings } from './settings';
 import { registerClient } from './static';
 import { createTestingHelpers, type TestingHelpers } from './testing';
 import { TokenStore } from './tokens';
+import { UploadStore } from './uploads';
 
 export interface ServerOptions {
   /** SQLite file, or ':memory:' (tests). Default 'data/movanta.db'. */
@@ -29,6 +30,8 @@ export interface DemoServer {
   app: FastifyInstance;
   db: Db;
   settings: Settings;
+  /** Where chunked uploads are assembled. */
+  uploadsDir: string;
   /** Helpers for tests that run the service in their own process; not reachable over HTTP. */
   testing: TestingHelpers;
 }
@@ -39,14 +42,17 @@ const withoutQuery = (url: string | undefined) => (url ?? '').split('?', 1)[0];
 
 export async function buildServer(options: ServerOptions = {}): Promise<DemoServer> {
   const settings = loadSettings(process.env, options.settings);
-  const db = openDatabase(options.dbPath ?? 'data/movanta.db');
+  const dbPath = options.dbPath ?? 'data/movanta.db';
+  const db = openDatabase(dbPath);
   const tokens = new TokenStore(db, settings);
-  const ctx: AppContext = { db, settings, tokens, assetsDir: ASSETS_DIR };
+  const uploads = UploadStore.open(db, dbPath);
+  const ctx: AppContext = { db, settings, tokens, assetsDir: ASSETS_DIR, uploads };
   try {
     tokens.deleteExpired();
     await seedIfEmpty(ctx);
   } catch (error) {
     db.close();
+    await uploads.close();
     throw error;
   }
 
@@ -59,6 +65,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   });
   app.addHook('onClose', async () => {
     db.close();
+    await uploads.close();
   });
   registerFormParser(app);
   registerErrorHandler(app);
@@ -67,5 +74,5 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   for (const prefix of API_PREFIXES) await app.register(apiRoutes(ctx), { prefix });
   await app.register(directoryRoutes);
   await registerClient(app, options.staticDir ?? 'dist');
-  return { app, db, settings, testing };
+  return { app, db, settings, uploadsDir: uploads.dir, testing };
 }

@@ -1,6 +1,7 @@
 import type { Db } from './db';
 import type { Settings } from './settings';
 import type { TokenStore } from './tokens';
+import type { UploadStore } from './uploads';
 
 /** What every route module needs. */
 export interface AppContext {
@@ -9,4 +10,6 @@ export interface AppContext {
   tokens: TokenStore;
   /** Directory of the files the service ships itself (demo pictures). */
   assetsDir: string;
+  /** Chunked uploads and the files assembled from them. */
+  uploads: UploadStore;
 }

@@ -38,7 +38,7 @@ export function getFile(ctx: AppContext, fileId: number): FileRow | undefined {
 
 /** Path on disk of a stored file; null when its storage text points outside its root. */
 export function storagePath(ctx: AppContext, storage: string): string | null {
-  const roots: Record<string, string> = { asset: ctx.assetsDir };
+  const roots: Record<string, string> = { asset: ctx.assetsDir, upload: ctx.uploads.dir };
   const colon = storage.indexOf(':');
   const root = colon > 0 ? roots[storage.slice(0, colon)] : undefined;
   if (!root) return null;

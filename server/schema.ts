@@ -96,7 +96,7 @@ CREATE TABLE IF NOT EXISTS diagnostics (
   created_at TEXT NOT NULL
 );
 
--- storage: "<root>:<relative path>"; root "asset" is server/static-files.
+-- storage: "<root>:<relative path>"; root "asset" is server/static-files, "upload" the uploads directory.
 CREATE TABLE IF NOT EXISTS files (
   id INTEGER PRIMARY KEY,
   owner_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
@@ -106,6 +106,22 @@ CREATE TABLE IF NOT EXISTS files (
   storage TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
+
+-- A chunked upload, assembled under storage_name in the uploads directory; file_id once finished.
+-- finished_at and updated_at are Unix milliseconds.
+CREATE TABLE IF NOT EXISTS uploads (
+  id INTEGER PRIMARY KEY,
+  owner_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  filename TEXT NOT NULL,
+  mime_type TEXT NOT NULL,
+  storage_name TEXT NOT NULL UNIQUE,
+  bytes INTEGER NOT NULL DEFAULT 0,
+  file_id INTEGER REFERENCES files(id) ON DELETE SET NULL,
+  finished_at INTEGER,
+  created_at TEXT NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS uploads_unfinished ON uploads(file_id, updated_at);
 
 CREATE TABLE IF NOT EXISTS step_samples (
   id INTEGER PRIMARY KEY,

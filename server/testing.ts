@@ -3,6 +3,7 @@ import type { AppContext } from './context';
 import { apiRelativePath } from './origin';
 import type { StepRecord } from './routes/sensor';
 import { currentTotpCode } from './totp';
+import type { UploadedFileInfo } from './uploads';
 import { findUserByEmail, type UserRow } from './users';
 
 export interface PushRegistration {
@@ -34,6 +35,10 @@ export interface TestingHelpers {
    * (equals a string, or matches a RegExp, e.g. "/permission") with `status` and `{message}`.
    */
   failNext(method: string, pathPattern: string | RegExp, status: number, times?: number): void;
+  /** A chunked upload as the service assembled it (size, SHA-256, finished or not); null for an unknown id. */
+  uploadedFile(id: number | string): Promise<UploadedFileInfo | null>;
+  /** The nth chunk request from now (1 = the next) is answered with `status` (default 503) and not stored. */
+  failChunk(nth: number, status?: number): void;
 }
 
 interface Fault {
@@ -86,5 +91,7 @@ export function createTestingHelpers(app: FastifyInstance, ctx: AppContext): Tes
       if (!Number.isInteger(status) || status < 100 || status > 599) throw new Error(`bad status ${status}`);
       faults.push({ method: method.toUpperCase(), pattern: pathPattern, status, remaining: Math.max(1, times) });
     },
+    uploadedFile: (id) => ctx.uploads.describe(Number(id)),
+    failChunk: (nth, status = 503) => ctx.uploads.failChunk(nth, status),
   };
 }

@@ -8,6 +8,7 @@ import { permissionRoutes } from './permission';
 import { resetRoutes } from './reset';
 import { sensorRoutes } from './sensor';
 import { ssoRoutes } from './sso';
+import { uploadRoutes } from './upload';
 
 /** Every API route; mounted once per environment prefix. */
 export function apiRoutes(ctx: AppContext): FastifyPluginAsync {
@@ -19,6 +20,7 @@ export function apiRoutes(ctx: AppContext): FastifyPluginAsync {
     await app.register(fileRoutes(ctx));
     await app.register(permissionRoutes(ctx));
     await app.register(sensorRoutes(ctx));
+    await app.register(uploadRoutes(ctx));
     await app.register(exerciseRoutes(ctx));
   };
 }

@@ -1,0 +1,259 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { createReadStream, createWriteStream, mkdirSync, mkdtempSync } from 'node:fs';
+import { rename, rm, stat } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import type { Db } from './db';
+import { localDateTime } from './dates';
+
+/** An unfinished upload untouched for this long is thrown away. */
+export const ABANDONED_AFTER_MS = 24 * 3600 * 1000;
+
+/** A refused chunk: the error handler answers `statusCode` with the message. */
+export class UploadRefusal extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** A chunk as it came in, written to its own file in the uploads directory. */
+export interface IncomingChunk {
+  path: string;
+  size: number;
+  /** The file name the app gave (display only, never part of a path). */
+  filename: string;
+  mimeType: string;
+}
+
+export interface ChunkAnswer {
+  id: number;
+  finished: boolean;
+}
+
+export interface UploadRow {
+  id: number;
+  owner_id: number;
+  filename: string;
+  mime_type: string;
+  storage_name: string;
+  bytes: number;
+  file_id: number | null;
+  finished_at: number | null;
+  updated_at: number;
+}
+
+export interface UploadedFileInfo {
+  filename: string;
+  mimeType: string;
+  size: number;
+  sha256: string;
+  finished: boolean;
+  /** Where the assembled bytes lie on disk. */
+  path: string;
+}
+
+const EXTENSION_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  mp4: 'video/mp4',
+  m4v: 'video/x-m4v',
+  mov: 'video/quicktime',
+  webm: 'video/webm',
+  mp3: 'audio/mpeg',
+  m4a: 'audio/mp4',
+  wav: 'audio/wav',
+  ogg: 'audio/ogg',
+  pdf: 'application/pdf',
+  txt: 'text/plain',
+};
+
+const MEDIA_TYPE = /^[a-z0-9][a-z0-9!#$&^_.+-]{0,126}\/[a-z0-9][a-z0-9!#$&^_.+-]{0,126}$/;
+const GENERIC_TYPE = 'application/octet-stream';
+
+/** The part's own media type when it names one, else one guessed from the extension. */
+export function detectMediaType(partType: string, filename: string): string {
+  const declared = partType.split(';', 1)[0]!.trim().toLowerCase();
+  if (MEDIA_TYPE.test(declared) && declared !== GENERIC_TYPE) return declared;
+  const extension = /\.([a-z0-9]{1,8})$/i.exec(filename)?.[1]?.toLowerCase();
+  return (extension && EXTENSION_TYPES[extension]) || GENERIC_TYPE;
+}
+
+/** The last segment of the name the app gave, without control characters; shown, never used as a path. */
+export function cleanFileName(name: string): string {
+  const base = name.split(/[/\\]/).pop() ?? '';
+  const clean = base.replace(/[\u0000-\u001f\u007f]/g, '').trim().slice(0, 200);
+  return clean === '' || clean === '.' || clean === '..' ? 'upload' : clean;
+}
+
+const randomName = () => randomBytes(16).toString('hex');
+
+const UPLOAD_COLUMNS = 'id, owner_id, filename, mime_type, storage_name, bytes, file_id, finished_at, updated_at';
+
+/**
+ * Chunked uploads, assembled in order on disk in one directory under names the service makes up.
+ * A finished upload becomes a row of `files` with storage "upload:<name>".
+ */
+export class UploadStore {
+  private readonly locks = new Map<number, Promise<unknown>>();
+  private readonly faults: { at: number; status: number }[] = [];
+  private chunkRequests = 0;
+
+  private constructor(
+    private readonly db: Db,
+    readonly dir: string,
+    private readonly temporary: boolean,
+  ) {}
+
+  /** Next to a database file in "uploads/"; for an in-memory database a temporary directory, removed at close. */
+  static open(db: Db, dbPath: string): UploadStore {
+    if (dbPath === ':memory:') return new UploadStore(db, mkdtempSync(join(tmpdir(), 'movanta-uploads-')), true);
+    const dir = join(dirname(dbPath), 'uploads');
+    mkdirSync(dir, { recursive: true });
+    return new UploadStore(db, dir, false);
+  }
+
+  async close(): Promise<void> {
+    if (this.temporary) await rm(this.dir, { recursive: true, force: true });
+  }
+
+  /** A fresh path for an incoming chunk. */
+  incomingPath(): string {
+    return join(this.dir, `incoming-${randomName()}`);
+  }
+
+  get(id: number): UploadRow | undefined {
+    return this.db.prepare<[number], UploadRow>(`SELECT ${UPLOAD_COLUMNS} FROM uploads WHERE id = ?`).get(id);
+  }
+
+  pathOf(row: Pick<UploadRow, 'storage_name'>): string {
+    return join(this.dir, row.storage_name);
+  }
+
+  /**
+   * Starts an upload (uploadId null) or appends to one of the user's own; the chunk's file is
+   * taken over. The final chunk finishes the upload.
+   */
+  async receive(userId: number, uploadId: number | null, chunk: IncomingChunk, final: boolean, now = Date.now()): Promise<ChunkAnswer> {
+    if (uploadId === null) return this.start(userId, chunk, final, now);
+    const row = this.get(uploadId);
+    if (!row) throw new UploadRefusal(404, 'Unknown upload');
+    if (row.owner_id !== userId) throw new UploadRefusal(403, 'This upload is not yours');
+    return this.exclusive(row.id, async () => {
+      const current = this.get(row.id);
+      if (!current) throw new UploadRefusal(404, 'Unknown upload');
+      if (current.file_id !== null) throw new UploadRefusal(409, 'This upload is finished already');
+      await pipeline(createReadStream(chunk.path), createWriteStream(this.pathOf(current), { flags: 'a' }));
+      await rm(chunk.path, { force: true });
+      const bytes = current.bytes + chunk.size;
+      this.db.prepare('UPDATE uploads SET bytes = ?, updated_at = ? WHERE id = ?').run(bytes, now, current.id);
+      if (final) this.finish({ ...current, bytes }, now);
+      return { id: current.id, finished: final };
+    });
+  }
+
+  private async start(userId: number, chunk: IncomingChunk, final: boolean, now: number): Promise<ChunkAnswer> {
+    await this.collectAbandoned(now);
+    const storageName = `upload-${randomName()}`;
+    await rename(chunk.path, join(this.dir, storageName));
+    const filename = cleanFileName(chunk.filename);
+    const row: UploadRow = {
+      id: 0,
+      owner_id: userId,
+      filename,
+      mime_type: detectMediaType(chunk.mimeType, filename),
+      storage_name: storageName,
+      bytes: chunk.size,
+      file_id: null,
+      finished_at: null,
+      updated_at: now,
+    };
+    row.id = Number(
+      this.db
+        .prepare(
+          `INSERT INTO uploads (owner_id, filename, mime_type, storage_name, bytes, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(userId, row.filename, row.mime_type, storageName, row.bytes, localDateTime(new Date(now)), now).lastInsertRowid,
+    );
+    if (final) this.finish(row, now);
+    return { id: row.id, finished: final };
+  }
+
+  private finish(row: UploadRow, now: number): void {
+    this.db.transaction(() => {
+      const fileId = Number(
+        this.db
+          .prepare('INSERT INTO files (owner_id, filename, mime_type, size, storage, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+          .run(row.owner_id, row.filename, row.mime_type, row.bytes, `upload:${row.storage_name}`, localDateTime(new Date(now)))
+          .lastInsertRowid,
+      );
+      this.db.prepare('UPDATE uploads SET file_id = ?, finished_at = ? WHERE id = ?').run(fileId, now, row.id);
+    })();
+  }
+
+  /** Unfinished uploads nobody added to for a day: the app never says it gave one up. */
+  async collectAbandoned(now = Date.now()): Promise<number> {
+    const stale = this.db
+      .prepare<[number], UploadRow>(`SELECT ${UPLOAD_COLUMNS} FROM uploads WHERE file_id IS NULL AND updated_at < ?`)
+      .all(now - ABANDONED_AFTER_MS)
+      .filter((row) => !this.locks.has(row.id));
+    for (const row of stale) {
+      this.db.prepare('DELETE FROM uploads WHERE id = ?').run(row.id);
+      await rm(this.pathOf(row), { force: true });
+    }
+    return stale.length;
+  }
+
+  /** The assembled bytes of an upload, for tests. */
+  async describe(id: number): Promise<UploadedFileInfo | null> {
+    const row = this.get(id);
+    if (!row) return null;
+    const path = this.pathOf(row);
+    const hash = createHash('sha256');
+    await pipeline(createReadStream(path), hash);
+    return {
+      filename: row.filename,
+      mimeType: row.mime_type,
+      size: (await stat(path)).size,
+      sha256: hash.digest('hex'),
+      finished: row.file_id !== null,
+      path,
+    };
+  }
+
+  /** Test fault: the nth chunk request from now (1 = the next) is answered with status and not stored. */
+  failChunk(nth: number, status: number): void {
+    if (!Number.isInteger(nth) || nth < 1) throw new Error(`bad chunk number ${nth}`);
+    if (!Number.isInteger(status) || status < 400 || status > 599) throw new Error(`bad status ${status}`);
+    this.faults.push({ at: this.chunkRequests + nth, status });
+  }
+
+  /** Counts a chunk request; gives the status of a test fault planned for it, if any. */
+  takeFault(): number | null {
+    this.chunkRequests += 1;
+    const index = this.faults.findIndex((fault) => fault.at === this.chunkRequests);
+    if (index < 0) return null;
+    return this.faults.splice(index, 1)[0]!.status;
+  }
+
+  // The app sends one chunk of a file at a time, but a repeat may overtake a slow answer.
+  private async exclusive<T>(id: number, task: () => Promise<T>): Promise<T> {
+    const previous = this.locks.get(id) ?? Promise.resolve();
+    const run = previous.then(task, task);
+    const tail = run.catch(() => undefined);
+    this.locks.set(id, tail);
+    try {
+      return await run;
+    } finally {
+      if (this.locks.get(id) === tail) this.locks.delete(id);
+    }
+  }
+}
