@@ -32,7 +32,7 @@ describe('RichTextEditor', () => {
 
   it('reports its text as HTML, and the empty text once emptied', async () => {
     const wrapper = await render('<p>Hallo</p>');
-    const bold = wrapper.findAll('button.tool')[0];
+    const bold = wrapper.get('button.tool');
     const editor = (wrapper.vm as unknown as { $: { setupState: { editor: { commands: { selectAll(): void; clearContent(emit: boolean): void } } } } }).$
       .setupState.editor;
     editor.commands.selectAll();
