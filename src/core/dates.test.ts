@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatServiceTime } from './dates';
+import { dayjs, formatDay, formatServiceTime, isAfterNow, localDateText, shiftDay } from './dates';
 
 describe('formatServiceTime', () => {
   it.each([
@@ -21,5 +21,61 @@ describe('formatServiceTime', () => {
     ['nothing', null, ''],
   ])('shows %s as it came', (_case, text, expected) => {
     expect(formatServiceTime(text, 'DD MMMM (HH:mm)', 'nl')).toBe(expected);
+  });
+});
+
+describe('shiftDay', () => {
+  it.each([
+    ['2024-03-01', -1, '2024-02-29'],
+    ['2023-03-01', -1, '2023-02-28'],
+    ['2024-02-28', 1, '2024-02-29'],
+    ['2024-12-31', 1, '2025-01-01'],
+    ['2025-01-01', -1, '2024-12-31'],
+    ['2025-03-30', 1, '2025-03-31'],
+    ['2025-10-26', -1, '2025-10-25'],
+  ])('moves %s by %i day to %s', (day, days, expected) => {
+    expect(shiftDay(day, days)).toBe(expected);
+  });
+});
+
+describe('localDateText', () => {
+  it.each([
+    ['a day', '2024-02-29', '2024-02-29'],
+    ['the full local date-time a picker gives', dayjs('2024-02-29 23:30').format(), '2024-02-29'],
+    ['a local midnight with milliseconds', dayjs('2024-03-01 00:00').format('YYYY-MM-DDTHH:mm:ss.SSSZ'), '2024-03-01'],
+  ])('reduces %s to its local calendar date', (_case, value, expected) => {
+    expect(localDateText(value)).toBe(expected);
+  });
+
+  it('gives today for nothing or an unreadable text', () => {
+    const today = dayjs().format('YYYY-MM-DD');
+    expect([localDateText(null), localDateText(''), localDateText('not a day')]).toEqual([today, today, today]);
+  });
+});
+
+describe('formatDay', () => {
+  it.each([
+    ['2025-03-05', 'D MMMM', 'nl', '5 maart'],
+    ['2025-03-05', 'D MMMM', 'en', '5 March'],
+    ['2025-03-05', 'DD-MM-YYYY', 'nl', '05-03-2025'],
+  ])('writes %s as %s in %s', (day, pattern, locale, expected) => {
+    expect(formatDay(day, pattern, locale)).toBe(expected);
+  });
+});
+
+describe('isAfterNow', () => {
+  const now = new Date(2025, 2, 5, 14, 30);
+  it.each([
+    ['yesterday', '2025-03-04', false],
+    ['today, read as its start', '2025-03-05', false],
+    ['tomorrow', '2025-03-06', true],
+    ['later today', '2025-03-05 15:00:00', true],
+    ['earlier today', '05-03-2025 09:00', false],
+    ['tomorrow in the service form', '06-03-2025', true],
+    ['an ISO time with offset, after now', new Date(2025, 2, 5, 16).toISOString(), true],
+    ['an unreadable date', 'someday', false],
+    ['no date', undefined, false],
+  ])('takes %s (%s) as future: %s', (_case, text, expected) => {
+    expect(isAfterNow(text, now)).toBe(expected);
   });
 });

@@ -35,3 +35,46 @@ export function formatServiceTime(text: string | null | undefined, pattern: stri
   const time = dayjs(text.trim(), SERVICE_TIME_FORMATS, true);
   return time.isValid() ? time.locale(locale === 'en' ? 'en' : 'nl').format(pattern) : text;
 }
+
+const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** A picker value (a date or a full date-time text) as its local calendar date "YYYY-MM-DD"; null when unreadable. */
+export function calendarDateOf(value: unknown): string | null {
+  if (typeof value !== 'string' || value === '') return null;
+  const day = DATE_ONLY.test(value) ? dayjs(value, 'YYYY-MM-DD', true) : dayjs(value);
+  return day.isValid() ? day.format('YYYY-MM-DD') : null;
+}
+
+/** The local date `days` days from today, "YYYY-MM-DD". */
+export function localDateFromToday(days: number, today: Date = new Date()): string {
+  return dayjs(today).add(days, 'day').format('YYYY-MM-DD');
+}
+
+/** "YYYY-MM-DD" written out with the month name of the app's language ("7 maart 2025"); '' when unreadable. */
+export function longDateText(date: string, locale: string): string {
+  const day = dayjs(date, 'YYYY-MM-DD', true);
+  return day.isValid() ? day.locale(locale === 'en' ? 'en' : 'nl').format('D MMMM YYYY') : '';
+}
+
+/** The calendar day `days` days after `day` ("YYYY-MM-DD"; a negative count goes back). */
+export function shiftDay(day: string, days: number): string {
+  return dayjs(localDateText(day), 'YYYY-MM-DD', true).add(days, 'day').format('YYYY-MM-DD');
+}
+
+/** A day "YYYY-MM-DD" written in `pattern` (e.g. "DD-MM-YYYY", or "D MMMM" with the month names of `locale`). */
+export function formatDay(day: string, pattern: string, locale = 'nl'): string {
+  return dayjs(localDateText(day), 'YYYY-MM-DD', true).locale(locale === 'en' ? 'en' : 'nl').format(pattern);
+}
+
+const SERVICE_DATE_FORMATS = ['YYYY-MM-DD', 'YYYY-MM-DD HH:mm:ss', 'YYYY-MM-DD HH:mm', ...SERVICE_TIME_FORMATS];
+
+/**
+ * Whether a service date lies after `now`, read in local time (a date without time is the start of
+ * that day, so today is not in the future). An unreadable date counts as not in the future.
+ */
+export function isAfterNow(text: string | null | undefined, now: Date = new Date()): boolean {
+  if (typeof text !== 'string' || text.trim() === '') return false;
+  const known = dayjs(text.trim(), SERVICE_DATE_FORMATS, true);
+  const point = known.isValid() ? known : dayjs(text.trim());
+  return point.isValid() && point.isAfter(now);
+}
