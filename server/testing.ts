@@ -39,6 +39,8 @@ export interface TestingHelpers {
   uploadedFile(id: number | string): Promise<UploadedFileInfo | null>;
   /** The nth chunk request from now (1 = the next) is answered with `status` (default 503) and not stored. */
   failChunk(nth: number, status?: number): void;
+  /** Every video still being processed (seeded or uploaded) is available from now on. */
+  finishVideoProcessing(): void;
 }
 
 interface Fault {
@@ -93,5 +95,9 @@ export function createTestingHelpers(app: FastifyInstance, ctx: AppContext): Tes
     },
     uploadedFile: (id) => ctx.uploads.describe(Number(id)),
     failChunk: (nth, status = 503) => ctx.uploads.failChunk(nth, status),
+    finishVideoProcessing: () => {
+      const now = Date.now();
+      ctx.db.prepare('UPDATE media_attachments SET processed_at = ? WHERE processed_at > ?').run(now, now);
+    },
   };
 }
