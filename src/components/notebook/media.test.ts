@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { attachmentBlock, DEFAULT_VIDEO_POSTER, videoPlayers } from './media';
+import { DEFAULT_VIDEO_POSTER } from '@/core/media';
+import { attachmentBlock, videoPlayers } from './media';
 import type { MediaAttachment, MessageRecord } from './types';
 
 const video = (name: string, extra: Partial<MediaAttachment> = {}): MediaAttachment => ({

@@ -1,7 +1,6 @@
 import { attachmentFileName } from '@/core/download';
-import type { MediaAttachment, MessageRecord } from './types';
-
-export const DEFAULT_VIDEO_POSTER = '/assets/default-video-image.png';
+import { DEFAULT_VIDEO_POSTER, type MediaAttachment } from '@/core/media';
+import type { MessageRecord } from './types';
 
 export interface VideoPlayer {
   src: string;
@@ -10,6 +9,7 @@ export interface VideoPlayer {
 
 const filled = (text: string | null | undefined): text is string => typeof text === 'string' && text.trim() !== '';
 
+// Only plain videos play in a message; every other type is a file.
 const isVideo = (attachment: MediaAttachment) => attachment.type === 'video';
 
 /** The attachments of a message; a missing or broken list counts as none. */

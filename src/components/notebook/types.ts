@@ -1,23 +1,7 @@
 // Records the message bubble and the notebook list read, with the service's field names.
+import type { MediaAttachment } from '@/core/media';
 
-export interface Rendition {
-  downloadLink?: string | null;
-}
-
-/** One attached file of a message. */
-export interface MediaAttachment {
-  /** "image", "audio", "video", or anything else for a plain file. */
-  type?: string | null;
-  name?: string | null;
-  filename?: string | null;
-  downloadLink?: string | null;
-  large?: Rendition | null;
-  original?: Rendition | null;
-  /** Videos: "transcoding" while the service converts it, "available" once it plays. */
-  vimeo_status?: string | null;
-  vimeo_url?: string | null;
-  vimeo_poster?: string | null;
-}
+export type { MediaAttachment };
 
 export interface PersonRecord {
   full_name?: string | null;
