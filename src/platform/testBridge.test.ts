@@ -202,3 +202,27 @@ describe('test bridge files', () => {
     expect(click).not.toHaveBeenCalled();
   });
 });
+
+describe('test bridge camera and choosers', () => {
+  const PHOTO = 'data:image/jpeg;base64,/9j/';
+
+  it('gives delivered photos in order, to requests made before or after the delivery', async () => {
+    bridge.media.deliverPhoto(PHOTO);
+    await expect(platform.media.takePhoto()).resolves.toBe(PHOTO);
+    const waiting = platform.media.takePhoto();
+    bridge.media.deliverPhoto(null);
+    await expect(waiting).resolves.toBeNull();
+    expect(bridge.media.photoRequests()).toBe(2);
+  });
+
+  it('records every chooser and leaves the choosing to the real file input', async () => {
+    const picked = [new File(['x'], 'a.txt')];
+    const pickFiles = vi.spyOn(webPlatform.media, 'pickFiles').mockResolvedValue(picked);
+    install();
+    const options = { accept: ['video/mp4', 'video/*'], capture: true };
+    await expect(platform.media.pickFiles(options)).resolves.toBe(picked);
+    await platform.media.pickFiles({ multiple: true });
+    expect(pickFiles).toHaveBeenCalledWith(options);
+    expect(bridge.media.choosers()).toEqual([options, { multiple: true }]);
+  });
+});

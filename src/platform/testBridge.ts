@@ -1,7 +1,17 @@
 // Test builds only (vite --mode e2e): browser tests drive the phone events through window.__movanta.
 import { createEmitter } from './emitter';
 import { requireBaseName, requireWebUrl } from './guards';
-import type { DeviceKind, FileSaver, HealthStore, Platform, PushPermission, StepSample, Unsubscribe } from './types';
+import type {
+  DeviceKind,
+  FilePickOptions,
+  FileSaver,
+  HealthStore,
+  MediaPicker,
+  Platform,
+  PushPermission,
+  StepSample,
+  Unsubscribe,
+} from './types';
 
 export type DeviceName = 'iphone' | 'ipad' | 'android' | 'androidTablet' | 'web';
 
@@ -67,6 +77,17 @@ export interface TestBridge {
     written(): { name: string; bytes: number; uri: string }[];
     opened(): { uri: string; mimeType: string }[];
     handedOff(): { url: string; fileName: string }[];
+  };
+  media: {
+    /**
+     * What the camera gives for the next photo the app asks for: a data URL, or null as when the
+     * user backs out. A request already waiting gets it at once.
+     */
+    deliverPhoto(dataUrl: string | null): void;
+    /** How often the app opened the camera. */
+    photoRequests(): number;
+    /** The options of every file chooser the app opened (the choosers themselves are real file inputs). */
+    choosers(): FilePickOptions[];
   };
 }
 
@@ -138,6 +159,23 @@ export function withTestBridge(web: Platform, preset: TestBridgePreset = window.
   const written: { name: string; bytes: number; uri: string }[] = [];
   const filesOpened: { uri: string; mimeType: string }[] = [];
   const handedOff: { url: string; fileName: string }[] = [];
+
+  const photos: (string | null)[] = [];
+  const waitingForPhoto: ((photo: string | null) => void)[] = [];
+  let photoRequests = 0;
+  const choosers: FilePickOptions[] = [];
+
+  const media: MediaPicker = {
+    takePhoto() {
+      photoRequests += 1;
+      if (photos.length > 0) return Promise.resolve(photos.shift() ?? null);
+      return new Promise((resolve) => waitingForPhoto.push(resolve));
+    },
+    pickFiles(options = {}) {
+      choosers.push({ ...options, ...(options.accept ? { accept: [...options.accept] } : {}) });
+      return web.media.pickFiles(options);
+    },
+  };
 
   const emitToken = (token: string) => setTimeout(() => tokens.emit(token), 0);
 
@@ -230,6 +268,15 @@ export function withTestBridge(web: Platform, preset: TestBridgePreset = window.
       opened: () => filesOpened.map((o) => ({ ...o })),
       handedOff: () => handedOff.map((h) => ({ ...h })),
     },
+    media: {
+      deliverPhoto(dataUrl) {
+        const waiting = waitingForPhoto.shift();
+        if (waiting) waiting(dataUrl);
+        else photos.push(dataUrl);
+      },
+      photoRequests: () => photoRequests,
+      choosers: () => choosers.map((c) => ({ ...c })),
+    },
   };
 
   return {
@@ -273,5 +320,6 @@ export function withTestBridge(web: Platform, preset: TestBridgePreset = window.
     health,
     device,
     files,
+    media,
   };
 }

@@ -87,6 +87,21 @@ export interface FileSaver {
   handOff(url: string, fileName: string): Promise<void>;
 }
 
+export interface FilePickOptions {
+  /** Media types the chooser offers, e.g. ['video/mp4', 'video/*']; absent or empty for any file. */
+  accept?: readonly string[];
+  multiple?: boolean;
+  /** Asks the phone to record a new one with its camera rather than choose a stored one. */
+  capture?: boolean;
+}
+
+export interface MediaPicker {
+  /** One photo from the camera (quality 90, no editing) as a data URL; null when the user backs out. */
+  takePhoto(): Promise<string | null>;
+  /** The chosen files in the order of the selection; empty when the chooser closes without a choice. */
+  pickFiles(options?: FilePickOptions): Promise<File[]>;
+}
+
 export interface Platform {
   keyValue: KeyValueBackend;
   /** Protected credential storage for tokens. */
@@ -99,4 +114,5 @@ export interface Platform {
   health: HealthStore;
   device: DeviceKind;
   files: FileSaver;
+  media: MediaPicker;
 }

@@ -6,6 +6,7 @@ import { nativeBrowser } from './browser';
 import { nativeFiles } from './files';
 import { nativeHealth } from './health';
 import { preferencesBackend } from './keyValue';
+import { nativeMedia } from './media';
 import { nativePush } from './push';
 import { secureStorageBackend } from './secureKeyValue';
 import { nativeStatusBar } from './statusBar';
@@ -21,4 +22,5 @@ export const nativePlatform: Platform = {
   health: nativeHealth,
   device,
   files: nativeFiles,
+  media: nativeMedia,
 };

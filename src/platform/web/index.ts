@@ -6,6 +6,7 @@ import { webBrowser } from './browser';
 import { webFiles } from './files';
 import { webHealth } from './health';
 import { localStorageBackend } from './keyValue';
+import { webMedia } from './media';
 import { webPush } from './push';
 import { webStatusBar } from './statusBar';
 
@@ -20,4 +21,5 @@ export const webPlatform: Platform = {
   health: webHealth,
   device,
   files: webFiles,
+  media: webMedia,
 };

@@ -1,0 +1,22 @@
+import { Camera, CameraErrorCode } from '@capacitor/camera';
+import { chooseFiles, readAsDataUrl } from '../fileInput';
+import type { MediaPicker } from '../types';
+
+function isCancel(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === CameraErrorCode.TakePhotoCancelled;
+}
+
+export const nativeMedia: MediaPicker = {
+  async takePhoto() {
+    try {
+      const photo = await Camera.takePhoto({ quality: 90, editable: 'no' });
+      if (!photo.webPath) throw new Error('The camera gave no photo');
+      return await readAsDataUrl(await (await fetch(photo.webPath)).blob());
+    } catch (error) {
+      if (isCancel(error)) return null;
+      throw error;
+    }
+  },
+  // The web view hands file inputs to the phone's own chooser.
+  pickFiles: chooseFiles,
+};
