@@ -196,19 +196,23 @@ CREATE TABLE IF NOT EXISTS exercise_comments (
 );
 CREATE INDEX IF NOT EXISTS exercise_comments_task ON exercise_comments(task_id);
 
+-- items: JSON list of question records; excerpt: JSON list of the question names the list shows.
 CREATE TABLE IF NOT EXISTS questionnaires (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,
   allow_patient_initiated INTEGER NOT NULL DEFAULT 0,
-  items TEXT NOT NULL DEFAULT '[]'
+  items TEXT NOT NULL DEFAULT '[]',
+  excerpt TEXT NOT NULL DEFAULT '[]'
 );
 
--- An open instance has finished_at NULL; answers is a JSON map from question name to value.
+-- An open instance has finished_at NULL; answers is a JSON map from question name to value;
+-- excerpt (JSON list of {question, answer}) is written when the instance is finished.
 CREATE TABLE IF NOT EXISTS questionnaire_instances (
   id INTEGER PRIMARY KEY,
   questionnaire_id INTEGER NOT NULL REFERENCES questionnaires(id) ON DELETE CASCADE,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   answers TEXT NOT NULL DEFAULT '{}',
+  excerpt TEXT NOT NULL DEFAULT '[]',
   finished_at TEXT,
   created_at TEXT NOT NULL
 );

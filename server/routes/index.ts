@@ -5,6 +5,7 @@ import { diagnosticsRoutes } from './diagnostics';
 import { exerciseRoutes } from './exercises';
 import { fileRoutes } from './files';
 import { permissionRoutes } from './permission';
+import { questionnaireRoutes } from './questionnaires';
 import { resetRoutes } from './reset';
 import { sensorRoutes } from './sensor';
 import { ssoRoutes } from './sso';
@@ -19,6 +20,7 @@ export function apiRoutes(ctx: AppContext): FastifyPluginAsync {
     await app.register(diagnosticsRoutes(ctx));
     await app.register(fileRoutes(ctx));
     await app.register(permissionRoutes(ctx));
+    await app.register(questionnaireRoutes(ctx));
     await app.register(sensorRoutes(ctx));
     await app.register(uploadRoutes(ctx));
     await app.register(exerciseRoutes(ctx));

@@ -2,6 +2,7 @@ import type { Db } from '../db';
 import { dayAt, localDateTime } from '../dates';
 import type { AccountKey } from './accounts';
 import { insert } from './insert';
+import { seedQuestionnaires } from './questionnaires';
 
 type Ids = Record<AccountKey, number>;
 
@@ -11,7 +12,7 @@ export function seedAreas(db: Db, id: Ids, now: Date): void {
   const created = localDateTime(now);
 
   careTeams(db, id);
-  questionnaires(db, id, at, created);
+  seedQuestionnaires(db, id, now);
   messages(db, id, at);
   notebook(db, id, at);
   contentItems(db, id);
@@ -34,47 +35,6 @@ function careTeams(db: Db, id: Ids): void {
   for (const child of ['lotte', 'daan'] as const) {
     insert(db, 'guardianships', { guardian_id: id.ouder, child_id: id[child] });
   }
-}
-
-function scaleOptions(from: number, to: number) {
-  return Array.from({ length: to - from + 1 }, (_, index) => ({ id: 100 + from + index, label: String(from + index), value: from + index }));
-}
-
-function questionnaires(db: Db, id: Ids, at: (days: number, hours?: number) => string, created: string): void {
-  const pain = insert(db, 'questionnaires', {
-    name: 'Pijnvragenlijst',
-    allow_patient_initiated: 1,
-    items: JSON.stringify([
-      { id: 1, name: 'item_1', title: 'Hoeveel pijn heeft u vandaag?', type: 'scale', assistant: { required: true, options: scaleOptions(0, 10) } },
-      { id: 2, name: 'item_2', title: 'Wilt u dit toelichten?', type: 'textarea' },
-    ]),
-  });
-  const diary = insert(db, 'questionnaires', {
-    name: 'Dagboek',
-    allow_patient_initiated: 0,
-    items: JSON.stringify([
-      {
-        id: 3,
-        name: 'item_3',
-        title: 'Hoe voelt u zich vandaag?',
-        type: 'radio',
-        assistant: { required: true, options: [{ id: 31, label: 'Goed', value: 1 }, { id: 32, label: 'Matig', value: 2 }, { id: 33, label: 'Slecht', value: 3 }] },
-      },
-    ]),
-  });
-  const instance = (user: AccountKey, questionnaire: number, answers: object, finishedAt: string | null) =>
-    insert(db, 'questionnaire_instances', {
-      questionnaire_id: questionnaire,
-      user_id: id[user],
-      answers: JSON.stringify(answers),
-      finished_at: finishedAt,
-      created_at: created,
-    });
-  instance('patient', pain, {}, null);
-  instance('patient', diary, { item_3: 32 }, null);
-  instance('patient', pain, { item_1: 4, item_2: 'Na het wandelen wat stijf.' }, at(-7, 10));
-  instance('lotte', diary, {}, null);
-  instance('daan', diary, { item_3: 31 }, at(-2, 18));
 }
 
 function messages(db: Db, id: Ids, at: (days: number, hours?: number, minutes?: number) => string): void {
