@@ -1,0 +1,43 @@
+import { AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ApiClient } from '@/core/api/ApiClient';
+import { readChunkAnswer, sendChunk } from './api';
+
+const originalAdapter = ApiClient.transport.defaults.adapter;
+afterEach(() => {
+  ApiClient.transport.defaults.adapter = originalAdapter;
+});
+
+describe('sendChunk', () => {
+  it('posts the form to /chunked-upload, declared as octet-stream, and reports upload progress', async () => {
+    let seen: InternalAxiosRequestConfig | undefined;
+    const adapter: AxiosAdapter = async (config) => {
+      seen = config;
+      config.onUploadProgress?.({ loaded: 1200, bytes: 1200, lengthComputable: true });
+      return { status: 200, statusText: 'OK', headers: {}, config, data: { id: 981, finished: false } };
+    };
+    ApiClient.transport.defaults.adapter = adapter;
+    const form = new FormData();
+    const progress: number[] = [];
+
+    await expect(sendChunk(form, (loaded) => progress.push(loaded))).resolves.toEqual({ id: 981, finished: false });
+    expect(seen).toMatchObject({ url: '/chunked-upload', method: 'post', data: form });
+    expect(AxiosHeaders.from(seen!.headers).get('Content-Type')).toBe('application/octet-stream');
+    expect(progress).toEqual([1200]);
+  });
+});
+
+describe('readChunkAnswer', () => {
+  it.each([
+    ['a numeric id', { id: 981, finished: true }, { id: 981, finished: true }],
+    ['a text id', { id: 'u-1', finished: false }, { id: 'u-1', finished: false }],
+    ['an empty id', { id: '', finished: true }, { id: null, finished: true }],
+    ['no id', { finished: true }, { id: null, finished: true }],
+    ['finished as text', { id: 1, finished: 'true' }, { id: 1, finished: false }],
+    ['an id that is a record', { id: { x: 1 } }, { id: null, finished: false }],
+    ['a body that is no record', 'OK', { id: null, finished: false }],
+    ['no body', null, { id: null, finished: false }],
+  ])('reads %s', (_case, body, answer) => {
+    expect(readChunkAnswer(body)).toEqual(answer);
+  });
+});

@@ -1,0 +1,173 @@
+import { computed, reactive, ref } from 'vue';
+import { statusOf } from '@/core/api/ApiClient';
+import { retryDelay, stopsUpload } from './backoff';
+import { chunkForm, cutChunks, decodeDataUrl, PHOTO_NAME } from './chunks';
+import type { ChunkAnswer, CompletedUpload, PendingUpload } from './types';
+
+export interface UploadDependencies {
+  send(form: FormData, onProgress: (loaded: number) => void): Promise<ChunkAnswer>;
+  /** Resolves after ms, or at once when the signal aborts. */
+  wait?(ms: number, signal: AbortSignal): Promise<void>;
+  random?(): number;
+}
+
+function waitFor(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    if (signal.aborted) return resolve();
+    const done = () => {
+      clearTimeout(timer);
+      signal.removeEventListener('abort', done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    signal.addEventListener('abort', done, { once: true });
+  });
+}
+
+/** The fraction of the file sent, in whole percent rounded down. */
+export function progressFraction(upload: Pick<PendingUpload, 'progress' | 'fileSize'>): number {
+  if (upload.fileSize <= 0) return 0;
+  return Math.floor((100 * Math.min(upload.progress, upload.fileSize)) / upload.fileSize) / 100;
+}
+
+const bytesOf = (chunks: readonly Blob[]) => chunks.reduce((sum, chunk) => sum + chunk.size, 0);
+
+/**
+ * The uploads of one attachment field: a pending slot per file of the latest choice (slots keep
+ * their place; a finished or removed file leaves its slot empty) and the completed uploads in
+ * the order they completed. Files go in parallel, the chunks of one file one after another.
+ */
+export function createUploads(dependencies: UploadDependencies) {
+  const { send } = dependencies;
+  const wait = dependencies.wait ?? waitFor;
+  const random = dependencies.random ?? Math.random;
+
+  const pending = ref<(PendingUpload | null)[]>([]);
+  const completedUploads = ref<CompletedUpload[]>([]);
+  const stops = new WeakMap<PendingUpload, AbortController>();
+
+  // An answer counts only while its own upload still holds the slot: the slot may have been
+  // emptied, or the whole list replaced by a newer choice, while the request was under way.
+  const holds = (index: number, upload: PendingUpload) => pending.value[index] === upload;
+
+  function complete(index: number, upload: PendingUpload, answer: ChunkAnswer): void {
+    const fileId = answer.id ?? upload.uploadIdentifier;
+    if (fileId === null) return;
+    const { uploadIdentifier, fileName, fileSize, progress } = upload;
+    completedUploads.value.push({ fileId, uploadIdentifier, fileName, fileSize, progress, chunks: [] });
+    pending.value[index] = null;
+  }
+
+  async function run(index: number, upload: PendingUpload): Promise<void> {
+    const stop = new AbortController();
+    stops.set(upload, stop);
+    let attempt = 0;
+    while (holds(index, upload) && upload.state !== 'failed') {
+      const chunk = upload.chunks[0];
+      if (!chunk) return;
+      const acknowledged = upload.fileSize - bytesOf(upload.chunks);
+      const form = chunkForm(chunk, upload.fileName, upload.chunks.length === 1, upload.uploadIdentifier);
+      let answer: ChunkAnswer;
+      try {
+        answer = await send(form, (loaded) => {
+          if (holds(index, upload)) upload.progress = acknowledged + Math.min(loaded, chunk.size);
+        });
+      } catch (failure) {
+        if (!holds(index, upload)) return;
+        upload.progress = acknowledged;
+        if (stopsUpload(statusOf(failure))) {
+          upload.state = 'failed';
+          return;
+        }
+        upload.state = 'retrying';
+        await wait(retryDelay(attempt, random), stop.signal);
+        attempt += 1;
+        continue;
+      }
+      if (!holds(index, upload)) return;
+      if (answer.id !== null) upload.uploadIdentifier = answer.id;
+      upload.chunks.shift();
+      upload.progress = acknowledged + chunk.size;
+      upload.state = 'sending';
+      attempt = 0;
+      // A last answer without `finished` leaves the file pending until the user removes it.
+      if (upload.chunks.length === 0) {
+        if (answer.finished) complete(index, upload, answer);
+        return;
+      }
+    }
+  }
+
+  function stopAll(): void {
+    for (const upload of pending.value) if (upload) stops.get(upload)?.abort();
+  }
+
+  function start(uploads: PendingUpload[]): void {
+    stopAll();
+    pending.value = uploads.map((upload) => reactive(upload) as PendingUpload);
+    pending.value.forEach((upload, index) => {
+      if (upload) void run(index, upload);
+    });
+  }
+
+  const newUpload = (fileName: string, fileSize: number, chunks: Blob[]): PendingUpload => ({
+    uploadIdentifier: null,
+    fileName,
+    fileSize,
+    progress: 0,
+    chunks,
+    state: 'sending',
+  });
+
+  return {
+    pending,
+    completedUploads,
+    /** True while a file is being sent or waits to be repeated (a failed one waits for the user). */
+    busy: computed(() => pending.value.some((upload) => upload !== null && upload.state !== 'failed')),
+
+    /** Replaces the pending list with the chosen files and starts them all; an empty choice changes nothing. */
+    addFiles(files: readonly File[]): void {
+      if (files.length > 0) start(files.map((file) => newUpload(file.name, file.size, cutChunks(file))));
+    },
+
+    /** Replaces the pending list with the camera photo, sent whole; false when the data URL holds no photo. */
+    addPhoto(dataUrl: string): boolean {
+      const photo = decodeDataUrl(dataUrl);
+      if (!photo) return false;
+      start([newUpload(PHOTO_NAME, photo.size, [photo])]);
+      return true;
+    },
+
+    /** Empties the file's slot; an answer still under way is ignored and nothing more is sent. */
+    remove(upload: PendingUpload): void {
+      const index = pending.value.indexOf(upload);
+      if (index < 0) return;
+      pending.value[index] = null;
+      stops.get(upload)?.abort();
+    },
+
+    removeCompleted(upload: CompletedUpload): void {
+      completedUploads.value = completedUploads.value.filter((completed) => completed !== upload);
+    },
+
+    /** Sends a failed file again from the chunk that was refused. */
+    retry(upload: PendingUpload): void {
+      const index = pending.value.indexOf(upload);
+      if (index < 0 || upload.state !== 'failed') return;
+      upload.state = 'sending';
+      void run(index, upload);
+    },
+
+    getFileIds(): (string | number)[] {
+      return completedUploads.value.map((upload) => upload.fileId);
+    },
+
+    /** Stops everything, as when the sheet holding the field closes. */
+    dispose(): void {
+      stopAll();
+      pending.value = [];
+    },
+  };
+}
+
+export type Uploads = ReturnType<typeof createUploads>;
