@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { AxiosError, type AxiosResponse } from 'axios';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CHUNK_SIZE } from './chunks';
 import type { ChunkAnswer } from './types';
 import { createUploads, progressFraction, type UploadDependencies } from './uploads';
