@@ -44,6 +44,7 @@ const en: EnglishSchema = {
   and: 'and',
   areYouSure: 'Are you sure?',
   addFiles: 'Add files',
+  addFile: 'Add file',
   noRecipients: 'No recipients selected.',
   legend: 'Legend',
   descriptionRequired: 'Description is required',
@@ -334,6 +335,9 @@ const en: EnglishSchema = {
       cancel: 'Cancel',
       video: 'Record a video',
     },
+    retrying: 'Retrying…',
+    failed: 'Upload failed',
+    retry: 'Try again',
   },
 };
 

@@ -273,7 +273,7 @@ export const GROUPED_KEYS = {
   themes: themeLabelPaths,
   children: ['title', 'description', 'login', 'loginSuccess', 'switchBack', 'switchBackSuccess'],
   health: ['noSteps', 'stepsTaken', 'history', 'steps'],
-  upload: ['more.title', 'more.camera', 'more.file', 'more.cancel', 'more.video'],
+  upload: ['more.title', 'more.camera', 'more.file', 'more.cancel', 'more.video', 'retrying', 'failed', 'retry'],
 } as const;
 
 type Groups = typeof GROUPED_KEYS;
@@ -297,7 +297,6 @@ export const CATALOGUE_KEYS: readonly CatalogueKey[] = [
 /** Keys that only the Dutch catalogue holds. */
 export const DUTCH_ONLY_KEYS = [
   'saved',
-  'addFile',
   'environment.name',
   'months',
   'information.yourAnswer',

@@ -358,6 +358,9 @@ const nl = {
       cancel: 'Annuleren',
       video: 'Neem een video op',
     },
+    retrying: 'Opnieuw proberen…',
+    failed: 'Uploaden mislukt',
+    retry: 'Probeer opnieuw',
   },
 };
 
