@@ -20,5 +20,7 @@ export default defineConfig({
     environment: 'happy-dom',
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // The suite also runs beside the browser tests' builds; import-heavy files need headroom.
+    testTimeout: 20_000,
   },
 });

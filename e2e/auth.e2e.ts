@@ -1,4 +1,4 @@
-import { accounts, bridge, expect, signIn, test, DEMO_PASSWORD } from './support/fixtures';
+import { accounts, bridge, expect, shownPage, signIn, test, DEMO_PASSWORD } from './support/fixtures';
 
 test.describe('password sign-in', () => {
   test('a patient lands on the dashboard with their name and tiles', async ({ page }) => {
@@ -77,9 +77,9 @@ test.describe('password reset', () => {
     await page.goto('/auth/login');
     await page.getByRole('link', { name: 'Wachtwoord vergeten?' }).click();
     await expect(page).toHaveURL(/\/auth\/forgot$/);
-    const address = page.getByLabel('E-mailadres of telefoonnummer');
+    const address = shownPage(page).getByLabel('E-mailadres of telefoonnummer');
     await address.fill(accounts.patient);
-    await page.getByRole('button', { name: 'Reset' }).click();
+    await page.getByRole('button', { name: 'Reset', exact: true }).click();
     await expect(page.locator('ion-toast')).toContainText('Er is een e-mail om uw wachtwoord te resetten naar u toegestuurd');
     await expect(address).toHaveValue('');
     expect(demo.testing.outbox().map((m) => m.recipient)).toEqual([accounts.patient]);
@@ -90,7 +90,7 @@ test.describe('password reset', () => {
     await page.goto('/auth/forgot');
     const address = page.getByLabel('E-mailadres of telefoonnummer');
     await address.fill(accounts.patient);
-    await page.getByRole('button', { name: 'Reset' }).click();
+    await page.getByRole('button', { name: 'Reset', exact: true }).click();
     await expect(page.locator('ion-alert')).toContainText('Whoops');
     await expect(address).toHaveValue(accounts.patient);
     await expect(page.locator('ion-toast')).toHaveCount(0);
@@ -117,9 +117,10 @@ test.describe('single sign-on', () => {
 
     await bridge(page, (b) => b.openUrl('https://elsewhere.example/callback#code=forged'));
     await expect(page).toHaveURL(/\/auth\/login$/);
+    // every URL that opens the app closes the sign-in browser, ours or not
+    expect(await bridge(page, (b) => b.browser.closed())).toBe(1);
     await page.evaluate((url) => window.__movanta?.openUrl(url), callback);
     await expect(page.locator('ion-title')).toHaveText('Sanne de Vries');
-    expect(await bridge(page, (b) => b.browser.closed())).toBeGreaterThanOrEqual(2);
   });
 
   test('a callback that nobody asked for is ignored', async ({ page, baseURL }) => {

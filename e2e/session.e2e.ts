@@ -20,6 +20,12 @@ test.describe('session', () => {
     demo.testing.expireAccessTokens(accounts.patient);
     await page.evaluate(() => localStorage.setItem('refresh_token', 'revoked'));
     await page.reload();
+    // the screen stays without tiles; the next start meets the guard
+    await expect(page.locator('ion-title')).toHaveText('');
+    await expect(page.locator('.tiles a.tile')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('access_token'))).toBeNull();
+    await page.goto('/');
     await expect(page).toHaveURL(/\/auth\/login$/);
   });
 

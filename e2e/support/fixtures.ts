@@ -36,9 +36,15 @@ export { expect };
 /** Signs in through the login screen and waits for the home screen of that account. */
 export async function signIn(page: Page, username: string, password = DEMO_PASSWORD): Promise<void> {
   await page.goto('/auth/login');
-  await page.getByLabel('E-mailadres of telefoonnummer').fill(username);
-  await page.getByLabel('Wachtwoord', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  const login = shownPage(page);
+  await login.locator('input[name="username"]').fill(username);
+  await login.locator('input[name="password"]').fill(password);
+  await login.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+/** The Ionic page on screen; pages left behind stay in the document. */
+export function shownPage(page: Page) {
+  return page.locator('.ion-page:not(.ion-page-hidden)').last();
 }
 
 /** A bridge call in the page (test build only). */

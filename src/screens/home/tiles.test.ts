@@ -27,8 +27,9 @@ describe('dashboardTiles', () => {
     expect(ids(everything)).toEqual(['information', 'exercises', 'messages', 'timetable', 'notes', 'questionnaires', 'team', 'goals', 'children', 'health']);
   });
 
-  it('shows no tile but the care team for an empty profile, and nothing for a professional without flags', () => {
-    expect(ids({})).toEqual(['team']);
+  it('shows nothing for an empty profile, the care team alone for a bare patient, nothing for a bare professional', () => {
+    expect(ids({})).toEqual([]);
+    expect(ids({ user: { type: 'patient' } })).toEqual(['team']);
     expect(ids({ user: { type: 'Professional' } })).toEqual([]);
   });
 
@@ -57,10 +58,10 @@ describe('dashboardTiles', () => {
     ['0', false],
     ['', false],
   ])('showCareTeam %j shows the care team: %s', (value, shown) => {
-    expect(ids({ showCareTeam: value as never }).includes('team')).toBe(shown);
+    expect(ids({ user: {}, showCareTeam: value as never }).includes('team')).toBe(shown);
   });
 
   it('hides the children tile for an empty list', () => {
-    expect(ids({ children: [] })).not.toContain('children');
+    expect(ids({ user: {}, children: [] })).not.toContain('children');
   });
 });

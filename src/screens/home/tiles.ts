@@ -34,6 +34,8 @@ function showsCareTeam(value: unknown): boolean {
 
 /** The dashboard tiles the profile grants, in screen order. */
 export function dashboardTiles(profile: PermissionProfile): Tile[] {
+  // An empty profile (none loaded, or its fetch failed) grants nothing, not even the care team.
+  if (Object.keys(profile).length === 0) return [];
   const badges: BadgeStatistics = profile.badgeStatistics ?? {};
   const children = Array.isArray(profile.children) ? profile.children : [];
   const childrenWithAlerts = children.filter((c) => count(c?.number_of_unread_alerts) > 0).length;
