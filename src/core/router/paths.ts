@@ -20,6 +20,7 @@ export const paths = {
   patient: (id: number | string) => `/patients/${id}`,
   children: '/children',
   tests: '/tests',
+  test: (id: number | string) => `/tests/${id}`,
   login: '/auth/login',
   twoFactor: '/auth/2fa',
   forgot: '/auth/forgot',
