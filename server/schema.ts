@@ -232,14 +232,23 @@ CREATE TABLE IF NOT EXISTS thread_participants (
 );
 CREATE INDEX IF NOT EXISTS thread_participants_user ON thread_participants(user_id);
 
+-- video_media_id: a video on the message itself (its vimeo_url), apart from the attachments.
 CREATE TABLE IF NOT EXISTS messages (
   id INTEGER PRIMARY KEY,
   thread_id INTEGER NOT NULL REFERENCES message_threads(id) ON DELETE CASCADE,
   sender_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   body TEXT NOT NULL,
+  video_media_id INTEGER REFERENCES media_attachments(id) ON DELETE SET NULL,
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS messages_thread ON messages(thread_id);
+
+CREATE TABLE IF NOT EXISTS message_media (
+  message_id INTEGER NOT NULL REFERENCES messages(id) ON DELETE CASCADE,
+  media_id INTEGER NOT NULL REFERENCES media_attachments(id) ON DELETE CASCADE,
+  position INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (message_id, media_id)
+);
 
 -- A message is unread for a participant other than its sender until a row is here.
 CREATE TABLE IF NOT EXISTS message_reads (
@@ -266,9 +275,25 @@ CREATE TABLE IF NOT EXISTS notepad_messages (
   entry_id INTEGER NOT NULL REFERENCES notepad_entries(id) ON DELETE CASCADE,
   creator_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   body TEXT NOT NULL,
+  video_media_id INTEGER REFERENCES media_attachments(id) ON DELETE SET NULL,
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS notepad_messages_entry ON notepad_messages(entry_id);
+
+CREATE TABLE IF NOT EXISTS notepad_message_media (
+  message_id INTEGER NOT NULL REFERENCES notepad_messages(id) ON DELETE CASCADE,
+  media_id INTEGER NOT NULL REFERENCES media_attachments(id) ON DELETE CASCADE,
+  position INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (message_id, media_id)
+);
+
+-- Team members a writer chose to notify of a notebook message (push is not sent: it is kept here).
+CREATE TABLE IF NOT EXISTS notepad_notifications (
+  message_id INTEGER NOT NULL REFERENCES notepad_messages(id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (message_id, user_id)
+);
 
 CREATE TABLE IF NOT EXISTS notepad_reads (
   message_id INTEGER NOT NULL REFERENCES notepad_messages(id) ON DELETE CASCADE,

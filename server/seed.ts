@@ -6,6 +6,8 @@ import { ACCOUNTS, type AccountKey } from './seed/accounts';
 import { seedAreas } from './seed/areas';
 import { seedExercises } from './seed/exercises';
 import { insert } from './seed/insert';
+import { seedMessages } from './seed/messages';
+import { seedNotebook } from './seed/notebook';
 import { hashPassword } from './security';
 
 /** Fills an empty database with the demo accounts and their data; gives false when it held users. */
@@ -58,6 +60,8 @@ export async function seedIfEmpty(ctx: AppContext, now: Date = new Date()): Prom
     });
     seedAreas(db, ids, now);
     seedExercises(db, ctx.assetsDir, ids, now);
+    seedMessages(db, ctx.assetsDir, ids, now);
+    seedNotebook(db, ctx.assetsDir, ids, now);
     return true;
   })();
 }

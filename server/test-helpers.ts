@@ -40,3 +40,20 @@ export async function accessToken(server: DemoServer, email: string): Promise<st
 export function authed(server: DemoServer, token: string, options: InjectOptions): Promise<LightMyRequestResponse> {
   return server.app.inject({ ...options, headers: { ...options.headers, authorization: `Bearer ${token}` } });
 }
+
+/** A small file sent as one chunk, the way the app sends a photo; gives the upload id to send in `upload_identifiers`. */
+export async function uploadFile(server: DemoServer, token: string, name: string, type: string, bytes: Uint8Array = new TextEncoder().encode(name)): Promise<number> {
+  const form = new FormData();
+  form.append('finalChunk', 'true');
+  form.append('file', new Blob([new Uint8Array(bytes)], { type }), name);
+  form.append('upload_identifier', 'null');
+  const encoded = new Response(form);
+  const response = await authed(server, token, {
+    method: 'POST',
+    url: '/api/v4/chunked-upload',
+    headers: { 'content-type': encoded.headers.get('content-type') ?? '' },
+    payload: Buffer.from(await encoded.arrayBuffer()),
+  });
+  if (response.statusCode !== 200) throw new Error(`upload of ${name} failed: ${response.body}`);
+  return response.json<{ id: number }>().id;
+}

@@ -4,11 +4,14 @@ import { authRoutes } from './auth';
 import { diagnosticsRoutes } from './diagnostics';
 import { exerciseRoutes } from './exercises';
 import { fileRoutes } from './files';
+import { messageRoutes } from './messages';
+import { notepadRoutes } from './notepad';
 import { permissionRoutes } from './permission';
 import { questionnaireRoutes } from './questionnaires';
 import { resetRoutes } from './reset';
 import { sensorRoutes } from './sensor';
 import { ssoRoutes } from './sso';
+import { teamRoutes } from './team';
 import { uploadRoutes } from './upload';
 
 /** Every API route; mounted once per environment prefix. */
@@ -24,5 +27,8 @@ export function apiRoutes(ctx: AppContext): FastifyPluginAsync {
     await app.register(sensorRoutes(ctx));
     await app.register(uploadRoutes(ctx));
     await app.register(exerciseRoutes(ctx));
+    await app.register(messageRoutes(ctx));
+    await app.register(notepadRoutes(ctx));
+    await app.register(teamRoutes(ctx));
   };
 }

@@ -13,8 +13,6 @@ export function seedAreas(db: Db, id: Ids, now: Date): void {
 
   careTeams(db, id);
   seedQuestionnaires(db, id, now);
-  messages(db, id, at);
-  notebook(db, id, at);
   contentItems(db, id);
   steps(db, id, at, created);
 }
@@ -35,60 +33,6 @@ function careTeams(db: Db, id: Ids): void {
   for (const child of ['lotte', 'daan'] as const) {
     insert(db, 'guardianships', { guardian_id: id.ouder, child_id: id[child] });
   }
-}
-
-function messages(db: Db, id: Ids, at: (days: number, hours?: number, minutes?: number) => string): void {
-  const thread = (subject: string, creator: AccountKey, members: AccountKey[], posts: Array<[AccountKey, string, string, AccountKey[]]>) => {
-    const threadId = insert(db, 'message_threads', { subject, creator_id: id[creator], created_at: posts[0][2] });
-    for (const member of new Set([creator, ...members])) insert(db, 'thread_participants', { thread_id: threadId, user_id: id[member] });
-    for (const [sender, body, sentAt, readBy] of posts) {
-      const messageId = insert(db, 'messages', { thread_id: threadId, sender_id: id[sender], body, created_at: sentAt });
-      for (const reader of readBy) insert(db, 'message_reads', { message_id: messageId, user_id: id[reader], read_at: sentAt });
-    }
-  };
-  thread('Welkom bij Movanta', 'fysio', ['patient'], [['fysio', '<p>Welkom! Hier kun je ons altijd een bericht sturen.</p>', at(-10, 9), ['patient']]]);
-  thread('Vraag over je oefeningen', 'fysio', ['patient'], [
-    ['fysio', '<p>Hoe gaan de squats?</p>', at(-3, 10, 15), ['patient']],
-    ['patient', '<p>Goed, maar mijn knie is na afloop wat stijf.</p>', at(-2, 20, 5), ['fysio']],
-    ['fysio', '<p>Probeer ze dan eens <em>voor</em> het wandelen.</p>', at(0, 0, 5), []],
-  ]);
-  thread('Afspraak <b>volgende</b> week &amp; vervoer', 'ergo', ['patient'], [['ergo', '<p>Kun je dinsdag om 10:00?</p>', at(-1, 14, 30), []]]);
-  thread('Hoi Lotte', 'fysio', ['lotte'], [
-    ['fysio', '<p>Hoi Lotte, goed dat je begonnen bent!</p>', at(-2, 16), []],
-    ['fysio', '<p>Lukt het hinkelen al?</p>', at(-1, 16), []],
-    ['fysio', '<p>Vergeet je vragenlijst niet.</p>', at(0, 0, 10), []],
-  ]);
-  thread('Goed gedaan', 'fysio', ['daan'], [['fysio', '<p>Top gedaan deze week, Daan.</p>', at(-4, 11), ['daan']]]);
-  thread('Eerste afspraak', 'fysio', ['tweestaps'], [['fysio', '<p>Tot donderdag!</p>', at(-1, 9), []]]);
-}
-
-function notebook(db: Db, id: Ids, at: (days: number, hours?: number, minutes?: number) => string): void {
-  const entry = (owner: AccountKey, creator: AccountKey, body: string, posts: Array<[AccountKey, string, string, boolean]>, isPrivate = false) => {
-    const updated = posts.at(-1)?.[2] ?? at(-1, 9, 5);
-    const entryId = insert(db, 'notepad_entries', {
-      owner_id: id[owner],
-      creator_id: id[creator],
-      body,
-      is_private: isPrivate ? 1 : 0,
-      created_at: posts[0]?.[2] ?? updated,
-      updated_at: updated,
-    });
-    for (const [author, text, writtenAt, seenByOwner] of posts) {
-      const messageId = insert(db, 'notepad_messages', { entry_id: entryId, creator_id: id[author], body: text, created_at: writtenAt });
-      if (seenByOwner) insert(db, 'notepad_reads', { message_id: messageId, user_id: id[owner], read_at: writtenAt });
-    }
-  };
-  entry('patient', 'patient', '<p>Vandaag 3 km gelopen &amp; daarna de oefeningen gedaan.</p>', [
-    ['patient', '<p>Vandaag 3 km gelopen &amp; daarna de oefeningen gedaan.</p>', at(-2, 9, 5), true],
-    ['fysio', '<p>Heel goed! Hoe voelde de knie?</p>', at(-1, 11, 20), false],
-  ]);
-  entry('patient', 'patient', '<p>Slecht geslapen.</p>', [
-    ['patient', '<p>Slecht geslapen.</p>', at(-5, 8), true],
-    ['arts', '<p>Neem contact op als het aanhoudt.</p>', at(-4, 13), true],
-  ]);
-  entry('patient', 'fysio', '<p>Nieuw oefenschema staat klaar.</p>', [['fysio', '<p>Nieuw oefenschema staat klaar.</p>', at(0, 0, 15), false]]);
-  entry('patient', 'patient', '<p>Alleen voor mezelf: vragen voor de volgende afspraak.</p>', [], true);
-  entry('lotte', 'lotte', '<p>Ik heb 20 keer gehinkeld!</p>', [['lotte', '<p>Ik heb 20 keer gehinkeld!</p>', at(-1, 17), true]]);
 }
 
 function contentItems(db: Db, id: Ids): void {

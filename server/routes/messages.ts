@@ -1,0 +1,65 @@
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import { currentUser, requireUser } from '../auth-hook';
+import { displayName } from '../care-team';
+import type { AppContext } from '../context';
+import { presentText, recipientIds, uploadIdentifiers } from '../message-fields';
+import { markThreadRead, possibleRecipients, replyToThread, startThread, threadOf, threadSummaries, threadView } from '../threads';
+
+type IdParams = { Params: { id: string } };
+
+const idOf = (text: string): number => (/^\d{1,15}$/.test(text) ? Number(text) : 0);
+const refuse = (reply: FastifyReply, message: string) => reply.code(400).send({ message });
+const notFound = (reply: FastifyReply) => reply.code(404).send({ message: 'No such thread of yours' });
+const filled = (text: string | null): text is string => text !== null && text.trim() !== '';
+
+export function messageRoutes(ctx: AppContext): FastifyPluginAsync {
+  return async (app) => {
+    app.addHook('preHandler', requireUser(ctx));
+
+    app.get('/message/possibleRecipients', async (request) =>
+      possibleRecipients(ctx.db, currentUser(request)).map((person) => ({ id: person.id, full_name: displayName(person) })),
+    );
+
+    app.get('/message', async (request) => threadSummaries(ctx.db, currentUser(request).id, 'received'));
+    app.get('/message/sent', async (request) => threadSummaries(ctx.db, currentUser(request).id, 'sent'));
+
+    app.post('/message', async (request, reply) => {
+      const user = currentUser(request);
+      const subject = presentText(request.body, 'subject');
+      const message = presentText(request.body, 'message');
+      const recipients = recipientIds(request.body);
+      if (!filled(subject)) return refuse(reply, 'subject is required');
+      if (!filled(message)) return refuse(reply, 'message is required');
+      if (recipients === null || recipients.length === 0) return refuse(reply, 'recipients must be a list of at least one person id');
+      const allowed = new Set(possibleRecipients(ctx.db, user).map((person) => person.id));
+      if (!recipients.every((id) => allowed.has(id))) return refuse(reply, 'You cannot write to every one of these recipients');
+      const id = startThread(ctx.db, user.id, subject, message, recipients, uploadIdentifiers(request.body));
+      return reply.code(201).send({ id });
+    });
+
+    app.put<IdParams>('/message/:id', async (request, reply) => {
+      const user = currentUser(request);
+      const thread = threadOf(ctx.db, user.id, idOf(request.params.id));
+      if (!thread) return notFound(reply);
+      markThreadRead(ctx.db, user.id, thread.id);
+      return { id: thread.id };
+    });
+
+    app.get<IdParams>('/message/:id', async (request, reply) => {
+      const user = currentUser(request);
+      const thread = threadOf(ctx.db, user.id, idOf(request.params.id));
+      if (!thread) return notFound(reply);
+      return threadView(ctx, request, user.id, thread);
+    });
+
+    app.post<IdParams>('/message/:id/reply', async (request, reply) => {
+      const user = currentUser(request);
+      const thread = threadOf(ctx.db, user.id, idOf(request.params.id));
+      if (!thread) return notFound(reply);
+      const message = presentText(request.body, 'message');
+      if (!filled(message)) return refuse(reply, 'message is required');
+      const id = replyToThread(ctx.db, user.id, thread.id, message, uploadIdentifiers(request.body));
+      return reply.code(201).send({ id });
+    });
+  };
+}

@@ -1,0 +1,95 @@
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import { currentUser, requireUser } from '../auth-hook';
+import { isRecord, textField } from '../body';
+import { isCareMember } from '../care-team';
+import type { AppContext } from '../context';
+import { presentText, recipientIds, uploadIdentifiers } from '../message-fields';
+import { createEntry, entryFor, entryView, markEntrySeen, notebookFunctions, notifiableIn, replyToEntry, visibleEntries, type NewNotebookMessage } from '../notebook';
+import { isProfessional, type UserRow } from '../users';
+
+type IdParams = { Params: { id: string } };
+
+const idOf = (text: string): number => (/^\d{1,15}$/.test(text) ? Number(text) : 0);
+const refuse = (reply: FastifyReply, message: string) => reply.code(400).send({ message });
+
+/** The message of a notebook form, checked against the notebook it goes into; a text for a refusal. */
+function readMessage(ctx: AppContext, writer: UserRow, ownerId: number, body: unknown): NewNotebookMessage | string {
+  if (!isRecord(body)) return 'The body must be a record';
+  const text = body.message === undefined ? '' : presentText(body, 'message');
+  if (text === null) return 'message must be a text';
+  const recipients = recipientIds(body);
+  if (recipients === null) return 'recipients must be a list of person ids';
+  const allowed = notifiableIn(ctx.db, ownerId);
+  if (!recipients.every((id) => allowed.has(id))) return 'Only the care team of this notebook can be notified';
+  return { writerId: writer.id, body: text, recipients, uploads: uploadIdentifiers(body) };
+}
+
+function readPrivate(body: unknown): boolean | null {
+  const value = isRecord(body) ? body.is_private : undefined;
+  if (value === undefined || value === null) return false;
+  return typeof value === 'boolean' ? value : null;
+}
+
+export function notepadRoutes(ctx: AppContext): FastifyPluginAsync {
+  return async (app) => {
+    app.addHook('preHandler', requireUser(ctx));
+
+    app.get('/notepad', async (request) => {
+      const fn = textField(request.query, 'function');
+      return visibleEntries(ctx, request, currentUser(request), fn === '' ? {} : { fn });
+    });
+
+    app.get('/notepad/functions', async (request) => ({ data: notebookFunctions(ctx.db, currentUser(request)) }));
+
+    app.get<IdParams>('/notepad/:id', async (request, reply) => {
+      const user = currentUser(request);
+      const entry = entryFor(ctx.db, user, idOf(request.params.id));
+      if (!entry) return reply.code(404).send({ message: 'No such notebook entry of yours' });
+      markEntrySeen(ctx.db, user.id, entry.id);
+      return entryView(ctx, request, user, entry);
+    });
+
+    const create = (ownerId: number, request: { body: unknown }, writer: UserRow, reply: FastifyReply) => {
+      const isPrivate = readPrivate(request.body);
+      if (isPrivate === null) return refuse(reply, 'is_private must be true or false');
+      const message = readMessage(ctx, writer, ownerId, request.body);
+      if (typeof message === 'string') return refuse(reply, message);
+      return reply.code(201).send({ id: createEntry(ctx.db, ownerId, isPrivate, message) });
+    };
+
+    app.post('/notepad', async (request, reply) => {
+      const user = currentUser(request);
+      return create(user.id, request, user, reply);
+    });
+
+    app.put<IdParams>('/notepad/:id', async (request, reply) => {
+      const user = currentUser(request);
+      const entry = entryFor(ctx.db, user, idOf(request.params.id));
+      if (!entry) return reply.code(404).send({ message: 'No such notebook entry of yours' });
+      const message = readMessage(ctx, user, entry.owner_id, request.body);
+      if (typeof message === 'string') return refuse(reply, message);
+      replyToEntry(ctx.db, entry, message);
+      return { id: entry.id };
+    });
+
+    // A professional's view of, and writing in, one patient's notebook.
+    const patientOf = (user: UserRow, text: string): number | null => {
+      const patientId = idOf(text);
+      return isProfessional(user) && patientId > 0 && isCareMember(ctx.db, user.id, patientId) ? patientId : null;
+    };
+
+    app.get<IdParams>('/admin/patient/:id/notepad', async (request, reply) => {
+      const user = currentUser(request);
+      const patientId = patientOf(user, request.params.id);
+      if (patientId === null) return reply.code(403).send({ message: 'This is not one of your patients' });
+      return { results: visibleEntries(ctx, request, user, { ownerId: patientId }) };
+    });
+
+    app.post<IdParams>('/admin/patient/:id/notepad', async (request, reply) => {
+      const user = currentUser(request);
+      const patientId = patientOf(user, request.params.id);
+      if (patientId === null) return reply.code(403).send({ message: 'This is not one of your patients' });
+      return create(patientId, request, user, reply);
+    });
+  };
+}
