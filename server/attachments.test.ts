@@ -1,6 +1,5 @@
 // @vitest-environment node
 import type { FastifyRequest } from 'fastify';
-import { writeFile } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DemoServer } from './app';
 import { attachmentType, attachUploads, UPLOAD_PROCESSING_MS } from './attachments';
@@ -27,9 +26,8 @@ afterEach(async () => {
 });
 
 async function uploaded(name: string, type: string, final = true, owner = patient, now = Date.now()): Promise<number> {
-  const path = ctx.uploads.incomingPath();
-  await writeFile(path, name);
-  return (await ctx.uploads.receive(owner, null, { path, size: name.length, filename: name, mimeType: type }, final, now)).id;
+  const chunk = { content: { bytes: Buffer.from(name) }, size: name.length, filename: name, mimeType: type };
+  return (await ctx.uploads.receive(owner, null, chunk, final, now)).id;
 }
 
 // The links only need to know where the request came in.

@@ -1,10 +1,12 @@
 // @vitest-environment node
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
+import { basename } from 'node:path';
+import { Readable } from 'node:stream';
 import { readFile, writeFile } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DemoServer } from './app';
 import { startServer } from './test-helpers';
-import { ABANDONED_AFTER_MS, cleanFileName, detectMediaType, UploadStore } from './uploads';
+import { ABANDONED_AFTER_MS, cleanFileName, detectMediaType, IN_MEMORY_BYTES, readPart, UploadStore } from './uploads';
 
 describe('detectMediaType', () => {
   it.each([
@@ -48,11 +50,26 @@ describe('UploadStore', () => {
     await server.app.close();
   });
 
-  async function chunk(text: string) {
+  // Chunks as they come in: small ones in memory, large ones in a file of their own.
+  async function chunk(text: string, onDisk = false) {
+    const size = Buffer.byteLength(text);
+    if (!onDisk) return { content: { bytes: Buffer.from(text) }, size, filename: 'a.txt', mimeType: 'text/plain' };
     const path = store.incomingPath();
     await writeFile(path, text);
-    return { path, size: Buffer.byteLength(text), filename: 'a.txt', mimeType: 'text/plain' };
+    return { content: { path }, size, filename: 'a.txt', mimeType: 'text/plain' };
   }
+
+  it('assembles chunks from memory and from disk alike, taking their files over', async () => {
+    const first = await chunk('een-', true);
+    const { id } = await store.receive(userId, null, first, false);
+    await store.receive(userId, id, await chunk('twee-'), false);
+    const last = await chunk('drie', true);
+    await store.receive(userId, id, last, true);
+    const assembled = (await store.describe(id))!;
+    expect(await readFile(assembled.path, 'utf8')).toBe('een-twee-drie');
+    expect(assembled).toMatchObject({ size: 13, finished: true });
+    expect(readdirSync(store.dir)).toEqual([basename(assembled.path)]);
+  });
 
   it('throws away unfinished uploads untouched for a day when a new one starts, and keeps finished ones', async () => {
     const t0 = Date.now();
@@ -80,7 +97,7 @@ describe('UploadStore', () => {
 
   it('appends overlapping chunks of one upload one after the other', async () => {
     const { id } = await store.receive(userId, null, await chunk('0'), false);
-    await Promise.all(['1', '2', '3'].map(async (text) => store.receive(userId, id, await chunk(text.repeat(200000)), false)));
+    await Promise.all(['1', '2', '3'].map(async (text) => store.receive(userId, id, await chunk(text.repeat(200000), true), false)));
     const assembled = await readFile((await store.describe(id))!.path, 'latin1');
     expect(assembled).toHaveLength(600001);
     expect(assembled).toMatch(/^0(?:1{200000}|2{200000}|3{200000}){3}$/);
@@ -90,5 +107,44 @@ describe('UploadStore', () => {
     store.failChunk(2, 500);
     store.failChunk(3, 503);
     expect([store.takeFault(), store.takeFault(), store.takeFault(), store.takeFault()]).toEqual([null, 500, 503, null]);
+  });
+});
+
+describe('readPart', () => {
+  let store: UploadStore;
+  let server: DemoServer;
+  beforeEach(async () => {
+    server = await startServer();
+    store = UploadStore.open(server.db, ':memory:');
+  });
+  afterEach(async () => {
+    await store.close();
+    await server.app.close();
+  });
+
+  const pieces = (total: number) => Readable.from(Array.from({ length: Math.ceil(total / 65536) }, (_, i) => Buffer.alloc(Math.min(65536, total - i * 65536), i % 256)));
+
+  it.each([
+    ['a chunk', 500000, 'bytes'],
+    ['a part of the memory limit', IN_MEMORY_BYTES, 'bytes'],
+    ['a larger part', IN_MEMORY_BYTES + 1, 'path'],
+  ])('keeps %s of %i bytes in %s', async (_case, size, where) => {
+    const path = store.incomingPath();
+    const read = await readPart(pieces(size), path);
+    expect(read.size).toBe(size);
+    expect(Object.keys(read.content)).toEqual([where]);
+    const bytes = 'bytes' in read.content ? read.content.bytes : await readFile(read.content.path);
+    expect(bytes.length).toBe(size);
+    expect(bytes[size - 1]).toBe(Math.floor((size - 1) / 65536) % 256);
+  });
+
+  it('leaves no file behind when the part breaks off', async () => {
+    const path = store.incomingPath();
+    async function* broken() {
+      yield Buffer.alloc(IN_MEMORY_BYTES + 10);
+      throw new Error('connection lost');
+    }
+    await expect(readPart(broken(), path)).rejects.toThrow('connection lost');
+    expect(existsSync(path)).toBe(false);
   });
 });

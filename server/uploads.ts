@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { createReadStream, createWriteStream, mkdirSync, mkdtempSync } from 'node:fs';
-import { rename, rm, stat } from 'node:fs/promises';
+import { appendFile, open, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
@@ -20,9 +20,9 @@ export class UploadRefusal extends Error {
   }
 }
 
-/** A chunk as it came in, written to its own file in the uploads directory. */
+/** A chunk as it came in: in memory, or (a large one) in its own file in the uploads directory. */
 export interface IncomingChunk {
-  path: string;
+  content: { bytes: Buffer } | { path: string };
   size: number;
   /** The file name the app gave (display only, never part of a path). */
   filename: string;
@@ -95,6 +95,43 @@ export function cleanFileName(name: string): string {
 
 const randomName = () => randomBytes(16).toString('hex');
 
+/** Parts up to this size are kept in memory; larger ones (a whole camera photo) go to a file. */
+export const IN_MEMORY_BYTES = 1024 * 1024;
+
+/** Reads a part: into memory while it is small, else into a file at `spillPath`. */
+export async function readPart(part: AsyncIterable<Buffer>, spillPath: string): Promise<Pick<IncomingChunk, 'content' | 'size'>> {
+  const pieces: Buffer[] = [];
+  let size = 0;
+  let file: Awaited<ReturnType<typeof open>> | null = null;
+  try {
+    for await (const piece of part) {
+      size += piece.length;
+      if (file) {
+        await file.write(piece);
+        continue;
+      }
+      pieces.push(piece);
+      if (size > IN_MEMORY_BYTES) {
+        file = await open(spillPath, 'wx');
+        await file.write(Buffer.concat(pieces));
+        pieces.length = 0;
+      }
+    }
+  } catch (error) {
+    await file?.close();
+    if (file) await rm(spillPath, { force: true });
+    throw error;
+  }
+  if (!file) return { content: { bytes: Buffer.concat(pieces) }, size };
+  await file.close();
+  return { content: { path: spillPath }, size };
+}
+
+/** Removes the file of a chunk that went to disk and was not taken over. */
+export async function discardChunk(chunk: IncomingChunk): Promise<void> {
+  if ('path' in chunk.content) await rm(chunk.content.path, { force: true });
+}
+
 const UPLOAD_COLUMNS = 'id, owner_id, filename, mime_type, storage_name, bytes, file_id, finished_at, updated_at';
 
 /**
@@ -124,7 +161,7 @@ export class UploadStore {
     if (this.temporary) await rm(this.dir, { recursive: true, force: true });
   }
 
-  /** A fresh path for an incoming chunk. */
+  /** A fresh path for a large incoming chunk. */
   incomingPath(): string {
     return join(this.dir, `incoming-${randomName()}`);
   }
@@ -150,8 +187,12 @@ export class UploadStore {
       const current = this.get(row.id);
       if (!current) throw new UploadRefusal(404, 'Unknown upload');
       if (current.file_id !== null) throw new UploadRefusal(409, 'This upload is finished already');
-      await pipeline(createReadStream(chunk.path), createWriteStream(this.pathOf(current), { flags: 'a' }));
-      await rm(chunk.path, { force: true });
+      const target = this.pathOf(current);
+      if ('bytes' in chunk.content) await appendFile(target, chunk.content.bytes);
+      else {
+        await pipeline(createReadStream(chunk.content.path), createWriteStream(target, { flags: 'a' }));
+        await rm(chunk.content.path, { force: true });
+      }
       const bytes = current.bytes + chunk.size;
       this.db.prepare('UPDATE uploads SET bytes = ?, updated_at = ? WHERE id = ?').run(bytes, now, current.id);
       if (final) this.finish({ ...current, bytes }, now);
@@ -162,7 +203,9 @@ export class UploadStore {
   private async start(userId: number, chunk: IncomingChunk, final: boolean, now: number): Promise<ChunkAnswer> {
     await this.collectAbandoned(now);
     const storageName = `upload-${randomName()}`;
-    await rename(chunk.path, join(this.dir, storageName));
+    const target = join(this.dir, storageName);
+    if ('bytes' in chunk.content) await writeFile(target, chunk.content.bytes, { flag: 'wx' });
+    else await rename(chunk.content.path, target);
     const filename = cleanFileName(chunk.filename);
     const row: UploadRow = {
       id: 0,

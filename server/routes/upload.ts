@@ -1,12 +1,9 @@
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { createWriteStream } from 'node:fs';
-import { rm, stat } from 'node:fs/promises';
 import type { Readable } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
 import { currentUser, requireUser } from '../auth-hook';
 import type { AppContext } from '../context';
-import { UploadRefusal, type IncomingChunk, type UploadStore } from '../uploads';
+import { discardChunk, readPart, UploadRefusal, type IncomingChunk, type UploadStore } from '../uploads';
 
 /** A chunk is at most 500000 bytes, but a camera photo travels whole in one. */
 export const MAX_CHUNK_BYTES = 64 * 1024 * 1024;
@@ -66,7 +63,7 @@ interface ChunkForm {
   chunk: IncomingChunk | null;
 }
 
-/** Reads the form; the file part goes straight to its own file, since the upload id comes after it. */
+/** Reads the whole form: the upload id comes after the file part. */
 async function readChunkForm(request: FastifyRequest, uploads: UploadStore): Promise<ChunkForm> {
   const fields: Record<string, string> = {};
   let chunk: IncomingChunk | null = null;
@@ -77,16 +74,14 @@ async function readChunkForm(request: FastifyRequest, uploads: UploadStore): Pro
           part.file.resume();
           throw new UploadRefusal(422, `Unexpected file field ${part.fieldname}`);
         }
-        chunk = { path: uploads.incomingPath(), size: 0, filename: part.filename, mimeType: part.mimetype };
-        await pipeline(part.file, createWriteStream(chunk.path));
+        chunk = { ...(await readPart(part.file, uploads.incomingPath())), filename: part.filename, mimeType: part.mimetype };
         if (part.file.truncated) throw new UploadRefusal(413, `A chunk holds at most ${MAX_CHUNK_BYTES} bytes`);
-        chunk.size = (await stat(chunk.path)).size;
       } else if (!Object.hasOwn(fields, part.fieldname)) {
         fields[part.fieldname] = String(part.value);
       }
     }
   } catch (error) {
-    if (chunk) await rm(chunk.path, { force: true });
+    if (chunk) await discardChunk(chunk);
     throw error;
   }
   return { fields, chunk };
@@ -119,7 +114,7 @@ export function uploadRoutes(ctx: AppContext): FastifyPluginAsync {
         if (fault !== null) return reply.code(fault).send({ message: `Injected failure (${fault})` });
         return await ctx.uploads.receive(user.id, uploadId, chunk, final);
       } finally {
-        if (chunk) await rm(chunk.path, { force: true });
+        if (chunk) await discardChunk(chunk);
       }
     });
   };
