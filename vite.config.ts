@@ -21,6 +21,13 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    rolldownOptions: {
+      // Ionic's component modules only define an element when the Vue wrapper asks for it, so the
+      // ones no screen uses can be left out of the bundle.
+      treeshake: {
+        moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/.test(id),
+      },
+    },
     chunkSizeWarningLimit: 1500,
   },
 });
