@@ -1,0 +1,97 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AxiosError } from 'axios';
+import { createPinia, setActivePinia } from 'pinia';
+import { ApiClient } from '@/core/api/ApiClient';
+import { storage } from '@/core/storage';
+import { memoryBackend } from '@/test/memoryBackend';
+import { useAuthStore } from './auth';
+
+vi.mock('@/core/reload', () => ({ reloadApp: vi.fn() }));
+import { reloadApp } from '@/core/reload';
+
+const BASE = 'https://api.movanta.test/api/v4';
+
+async function start(values: Record<string, string>) {
+  await storage.load(memoryBackend(values), memoryBackend(values));
+  setActivePinia(createPinia());
+  ApiClient.init(BASE);
+  return useAuthStore();
+}
+
+function answer(routes: Record<string, { status: number; data: unknown } | (() => { status: number; data: unknown })>) {
+  const seen: string[] = [];
+  ApiClient.transport.defaults.adapter = async (config) => {
+    const url = config.url ?? '';
+    seen.push(url);
+    const route = routes[url];
+    const { status, data } = typeof route === 'function' ? route() : (route ?? { status: 404, data: {} });
+    const response = { status, data, headers: {}, config, statusText: '' };
+    if (status >= 300) throw new AxiosError('failed', 'ERR', config, {}, response);
+    return response;
+  };
+  return seen;
+}
+
+describe('switching into a child account', () => {
+  beforeEach(() => vi.mocked(reloadApp).mockClear());
+
+  it('keeps the guardian token aside and uses the child token', async () => {
+    const auth = await start({ access_token: 'guardian', refresh_token: 'g-refresh' });
+    answer({ '/patientGuardian/7': { status: 200, data: { access_token: 'child' } } });
+    await auth.switchAccount({ id: 7 });
+    expect(auth.accessToken).toBe('child');
+    expect(auth.hasMainAccount).toBe(true);
+    expect(storage.get('access_token_main')).toBe('guardian');
+    expect(storage.get('refresh_token')).toBe('g-refresh');
+    auth.switchBackToMain();
+    expect([auth.accessToken, auth.hasMainAccount, storage.get('access_token_main')]).toEqual(['guardian', false, null]);
+  });
+
+  it('ignores a switch while one is under way or while a main account is kept', async () => {
+    const auth = await start({ access_token: 'guardian' });
+    let calls = 0;
+    answer({ '/patientGuardian/7': () => ((calls += 1), { status: 200, data: { access_token: `child-${calls}` } }) });
+    await Promise.all([auth.switchAccount({ id: 7 }), auth.switchAccount({ id: 7 })]);
+    await auth.switchAccount({ id: 7 });
+    expect(calls).toBe(1);
+    expect(storage.get('access_token_main')).toBe('guardian');
+  });
+
+  it.each([
+    [{ status: 403, data: { message: 'Not your child' } }],
+    [{ status: 200, data: { token: 'misnamed' } }],
+  ])('changes nothing when the service answers %j', async (reply) => {
+    const auth = await start({ access_token: 'guardian' });
+    answer({ '/patientGuardian/7': reply });
+    await expect(auth.switchAccount({ id: 7 })).rejects.toBeTruthy();
+    expect([auth.accessToken, auth.hasMainAccount, storage.get('access_token_main')]).toEqual(['guardian', false, null]);
+  });
+
+  it('after a refresh while acting for a child, goes back to the guardian instead of acting for the wrong account', async () => {
+    const auth = await start({ access_token: 'child', access_token_main: 'guardian-old', refresh_token: 'g-refresh' });
+    answer({ '/oauth/token': { status: 200, data: { access_token: 'guardian-new', refresh_token: 'g-refresh-2' } } });
+    const outcome = auth.refreshToken();
+    await vi.waitFor(() => expect(reloadApp).toHaveBeenCalledTimes(1));
+    expect(storage.get('access_token')).toBe('guardian-new');
+    expect(storage.get('access_token_main')).toBeNull();
+    expect(auth.hasMainAccount).toBe(false);
+    // the waiting requests are never repeated: the app reloads as the guardian
+    expect(await Promise.race([outcome.then(() => 'repeated'), new Promise((r) => setTimeout(() => r('held'), 20))])).toBe('held');
+  });
+});
+
+describe('signing out', () => {
+  it('forgets every token and the information cache', async () => {
+    const auth = await start({ access_token: 'a', refresh_token: 'r', access_token_main: 'm', information_items: '[]' });
+    await auth.signOut();
+    expect(['access_token', 'refresh_token', 'access_token_main', 'information_items'].map((k) => storage.has(k as never))).toEqual([false, false, false, false]);
+    expect(auth.authenticated).toBe(false);
+  });
+
+  it('fails a sign-in with the service message', async () => {
+    const auth = await start({});
+    answer({ '/login': { status: 422, data: { message: 'Two factor token required' } } });
+    await expect(auth.signIn({ username: 'u', password: 'p' })).rejects.toThrow('Two factor token required');
+    expect(auth.authenticated).toBe(false);
+  });
+});
