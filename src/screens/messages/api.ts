@@ -1,0 +1,32 @@
+import { ApiClient } from '@/core/api/ApiClient';
+import type { MessageSummary, NewMessage, Reply, Thread, ThreadMessage } from './types';
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+const hasId = (value: unknown): value is Record<string, unknown> & { id: number } => isRecord(value) && typeof value.id === 'number';
+
+/** The received threads, or the sent ones; entries without an id are left out. */
+export async function fetchSummaries(sent: boolean): Promise<MessageSummary[]> {
+  const response = await ApiClient.get<unknown>(sent ? '/message/sent' : '/message');
+  return Array.isArray(response.data) ? (response.data.filter(hasId) as MessageSummary[]) : [];
+}
+
+export async function sendMessage(message: NewMessage): Promise<void> {
+  await ApiClient.post('/message', message);
+}
+
+/** Marks the thread read; the page does not wait for it. */
+export async function markRead(id: number): Promise<void> {
+  await ApiClient.put(`/message/${id}`, {});
+}
+
+export async function fetchThread(id: number): Promise<Thread> {
+  const response = await ApiClient.get<unknown>(`/message/${id}`);
+  const data = response.data;
+  if (!hasId(data)) throw new Error('The thread is not a record with an id');
+  const messages = Array.isArray(data.messages) ? data.messages.filter(isRecord) : [];
+  return { ...(data as unknown as Thread), messages: messages as ThreadMessage[] };
+}
+
+export async function sendReply(id: number, reply: Reply): Promise<void> {
+  await ApiClient.post(`/message/${id}/reply`, reply);
+}
