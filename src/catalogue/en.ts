@@ -44,7 +44,6 @@ const en: EnglishSchema = {
   and: 'and',
   areYouSure: 'Are you sure?',
   addFiles: 'Add files',
-  addFile: 'Add file',
   noRecipients: 'No recipients selected.',
   legend: 'Legend',
   descriptionRequired: 'Description is required',

@@ -297,6 +297,7 @@ export const CATALOGUE_KEYS: readonly CatalogueKey[] = [
 /** Keys that only the Dutch catalogue holds. */
 export const DUTCH_ONLY_KEYS = [
   'saved',
+  'addFile',
   'environment.name',
   'months',
   'information.yourAnswer',
