@@ -1,0 +1,252 @@
+// Upload benchmark (npx tsx bench/upload.ts; also run by npm run bench): a 50 MB file sent through
+// the app's attachment field on loopback next to one raw POST of the same bytes to the same
+// service, and the browser's JS heap during uploads of 10 MB and 50 MB.
+import { createHash, randomBytes } from 'node:crypto';
+import { createWriteStream } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { CDPSession, Page } from 'playwright-core';
+import { freshContext, launchChromium } from './browser';
+import { buildApp } from './builds';
+import { signIn, startDemo, type RunningDemo } from './demo';
+import { BUILD_DIR } from './paths';
+import { CHUNK_SIZE } from '../src/core/upload/chunks';
+import { median } from './stats';
+import { measureFloor } from './uploadFloor';
+
+const MB = 1_000_000;
+const SPEED_FILE_MB = 50;
+const MEMORY_FILES_MB = [10, 50] as const;
+const RUNS = 3;
+const PATIENT = 'patient@movanta.test';
+const RECIPIENT = 'fysio@movanta.test';
+const ADD_FILES = 'Bestanden toevoegen';
+const TARGET_RATIO = 0.5;
+// "Does not grow with the file": five times the bytes may not add more than this to the peak heap.
+const HEAP_GROWTH_ALLOWANCE = 5 * 1024 * 1024;
+
+export interface UploadBenchResult {
+  fileBytes: number;
+  appMs: number[];
+  rawMs: number[];
+  /** Throughput through the app over throughput of the raw POST (median times). */
+  ratio: number;
+  ratioTarget: number;
+  ratioMet: boolean;
+  /** The same chunks and the same single POST from a bare loop to a do-nothing server. */
+  floorChunkedMs: number[];
+  floorRawMs: number[];
+  /** The best ratio a one-chunk-at-a-time client reaches in this browser on this machine. */
+  floorRatio: number;
+  /** Peak JS heap above the heap before the upload, per file size in MB. */
+  heapGrowthBytes: Record<string, number>;
+  heapMet: boolean;
+}
+
+/** A file of random bytes, written piece by piece; gives its SHA-256. */
+async function randomFile(path: string, bytes: number): Promise<string> {
+  const hash = createHash('sha256');
+  const out = createWriteStream(path);
+  for (let written = 0; written < bytes; written += MB) {
+    const piece = randomBytes(Math.min(MB, bytes - written));
+    hash.update(piece);
+    if (!out.write(piece)) await new Promise<void>((resolve) => out.once('drain', () => resolve()));
+  }
+  await new Promise<void>((resolve, reject) => out.end((error?: Error | null) => (error ? reject(error) : resolve())));
+  return hash.digest('hex');
+}
+
+function userId(demo: RunningDemo, email: string): number {
+  const row = demo.server.db.prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?').get(email);
+  if (!row) throw new Error(`No account ${email}`);
+  return row.id;
+}
+
+/** The server's copy of the latest upload must be the file, byte for byte. */
+async function checkAssembled(demo: RunningDemo, sha256: string): Promise<void> {
+  const latest = demo.server.db.prepare<[], { id: number }>('SELECT id FROM uploads ORDER BY id DESC LIMIT 1').get();
+  const assembled = latest ? await demo.server.testing.uploadedFile(latest.id) : null;
+  if (!assembled?.finished || assembled.sha256 !== sha256) throw new Error('The service did not assemble the file it was sent');
+}
+
+const completedCards = (page: Page) => page.locator('.upload .card .done').count();
+
+/** Picks the file in the compose sheet's attachment field; ms until its card shows it completed. */
+async function uploadThroughApp(page: Page, path: string): Promise<number> {
+  const before = await completedCards(page);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: ADD_FILES }).click();
+  const fileChooser = await chooser;
+  const start = performance.now();
+  await fileChooser.setFiles(path);
+  await page.waitForFunction((count) => document.querySelectorAll('.upload .card .done').length > count, before, {
+    polling: 'raf',
+    timeout: 300_000,
+  });
+  return performance.now() - start;
+}
+
+/** The same bytes as one request to the same endpoint, from the same page with the same token. */
+async function rawPost(page: Page, path: string): Promise<number> {
+  await page.evaluate(() => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.id = 'bench-raw-file';
+    input.hidden = true;
+    document.body.append(input);
+  });
+  await page.setInputFiles('#bench-raw-file', path);
+  const start = performance.now();
+  const status = await page.evaluate(async () => {
+    const input = document.getElementById('bench-raw-file') as HTMLInputElement;
+    const file = input.files?.[0];
+    if (!file) throw new Error('no file');
+    const form = new FormData();
+    form.append('finalChunk', 'true');
+    form.append('file', file, file.name);
+    form.append('upload_identifier', 'null');
+    const response = await fetch('/api/v4/chunked-upload', {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${localStorage.getItem('access_token') ?? ''}` },
+      body: form,
+    });
+    await response.json();
+    input.remove();
+    return response.status;
+  });
+  const elapsed = performance.now() - start;
+  if (status !== 200) throw new Error(`The raw POST was answered ${status}`);
+  return elapsed;
+}
+
+async function heapUsed(session: CDPSession): Promise<number> {
+  const { metrics } = await session.send('Performance.getMetrics');
+  const used = metrics.find((metric) => metric.name === 'JSHeapUsedSize');
+  if (!used) throw new Error('Chromium reports no JS heap size');
+  return used.value;
+}
+
+/** Peak JS heap while `work` runs, above the heap after a collection right before it. */
+async function heapGrowthDuring(session: CDPSession, work: () => Promise<unknown>): Promise<number> {
+  await session.send('HeapProfiler.collectGarbage');
+  const baseline = await heapUsed(session);
+  let peak = baseline;
+  let running = true;
+  const sampling = (async () => {
+    while (running) {
+      peak = Math.max(peak, await heapUsed(session));
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
+  })();
+  try {
+    await work();
+  } finally {
+    running = false;
+    await sampling;
+  }
+  return peak - baseline;
+}
+
+const mbText = (bytes: number) => `${(bytes / (1024 * 1024)).toFixed(1)} MiB`;
+
+function report(result: UploadBenchResult): string {
+  const app = median(result.appMs);
+  const raw = median(result.rawMs);
+  const speed = (ms: number) => `${((result.fileBytes / MB) / (ms / 1000)).toFixed(1)} MB/s`;
+  const rows: [string, string, string][] = [
+    [`${SPEED_FILE_MB} MB through the app (median of ${RUNS})`, `${Math.round(app)} ms, ${speed(app)}`, ''],
+    [`${SPEED_FILE_MB} MB in one raw POST (median of ${RUNS})`, `${Math.round(raw)} ms, ${speed(raw)}`, ''],
+    ['app throughput / raw POST', `${result.ratio.toFixed(2)}×`, `≥ ${TARGET_RATIO}×: ${result.ratioMet ? 'met' : 'NOT MET'}`],
+    [
+      'reference: bare chunk loop / one POST, do-nothing server',
+      `${result.floorRatio.toFixed(2)}×`,
+      `${Math.round(median(result.floorChunkedMs))} ms / ${Math.round(median(result.floorRawMs))} ms`,
+    ],
+    ...MEMORY_FILES_MB.map((size): [string, string, string] => [`peak JS heap growth, ${size} MB upload`, mbText(result.heapGrowthBytes[size] ?? 0), '']),
+    ['heap does not grow with file size', '', `${result.heapMet ? 'met' : 'NOT MET'}`],
+  ];
+  const widths = [0, 1, 2].map((i) => Math.max(...rows.map((row) => row[i]!.length)));
+  return rows.map((row) => row.map((cell, i) => cell.padEnd(widths[i]!)).join('  ').trimEnd()).join('\n');
+}
+
+export async function main(): Promise<UploadBenchResult> {
+  const appDir = join(BUILD_DIR, 'upload-app');
+  console.log('Upload benchmark: building the app (production)...');
+  await buildApp(appDir);
+  const work = await mkdtemp(join(tmpdir(), 'movanta-upload-bench-'));
+  const demo = await startDemo(appDir);
+  const browser = await launchChromium();
+  try {
+    const files = new Map<number, { path: string; sha256: string }>();
+    for (const size of new Set([SPEED_FILE_MB, ...MEMORY_FILES_MB])) {
+      const path = join(work, `upload-${size}mb.bin`);
+      files.set(size, { path, sha256: await randomFile(path, size * MB) });
+    }
+    const tokens = await signIn(demo, PATIENT);
+    const context = await freshContext(browser, { access_token: tokens.access_token, refresh_token: tokens.refresh_token });
+    const page = await context.newPage();
+    await page.goto(`${demo.url}/messages/message/${userId(demo, RECIPIENT)}`);
+    await page.getByRole('button', { name: ADD_FILES }).waitFor();
+
+    const speedFile = files.get(SPEED_FILE_MB)!;
+    const appMs: number[] = [];
+    const rawMs: number[] = [];
+    // Alternating, so a slow spell of the machine hits both alike.
+    for (let run = 0; run < RUNS; run += 1) {
+      appMs.push(await uploadThroughApp(page, speedFile.path));
+      await checkAssembled(demo, speedFile.sha256);
+      rawMs.push(await rawPost(page, speedFile.path));
+      await checkAssembled(demo, speedFile.sha256);
+    }
+
+    const session = await context.newCDPSession(page);
+    await session.send('Performance.enable');
+    const heapGrowthBytes: Record<string, number> = {};
+    for (const size of MEMORY_FILES_MB) {
+      const file = files.get(size)!;
+      heapGrowthBytes[size] = await heapGrowthDuring(session, () => uploadThroughApp(page, file.path));
+      await checkAssembled(demo, file.sha256);
+    }
+    await context.close();
+
+    const floorChunkedMs: number[] = [];
+    const floorRawMs: number[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      const floor = await measureFloor(browser, speedFile.path, CHUNK_SIZE);
+      floorChunkedMs.push(Math.round(floor.chunkedMs));
+      floorRawMs.push(Math.round(floor.rawMs));
+    }
+
+    const ratio = median(rawMs) / median(appMs);
+    const [small, large] = MEMORY_FILES_MB.map((size) => heapGrowthBytes[size] ?? 0);
+    const result: UploadBenchResult = {
+      fileBytes: SPEED_FILE_MB * MB,
+      appMs: appMs.map(Math.round),
+      rawMs: rawMs.map(Math.round),
+      ratio,
+      ratioTarget: TARGET_RATIO,
+      ratioMet: ratio >= TARGET_RATIO,
+      floorChunkedMs,
+      floorRawMs,
+      floorRatio: median(floorRawMs) / median(floorChunkedMs),
+      heapGrowthBytes,
+      heapMet: large! - small! <= HEAP_GROWTH_ALLOWANCE,
+    };
+    console.log(`\n${report(result)}\n`);
+    console.log(`Runs (ms): app ${result.appMs.join(', ')}; raw ${result.rawMs.join(', ')}`);
+    return result;
+  } finally {
+    await browser.close();
+    await demo.server.app.close();
+    await rm(work, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}
