@@ -302,6 +302,13 @@ CREATE TABLE IF NOT EXISTS notepad_reads (
   PRIMARY KEY (message_id, user_id)
 );
 
+-- The newest row is the policy the app shows; body is HTML.
+CREATE TABLE IF NOT EXISTS privacy_policies (
+  id INTEGER PRIMARY KEY,
+  body TEXT NOT NULL,
+  published_at TEXT NOT NULL
+);
+
 -- Sub-pages have a parent; only top-level items are handed out (content_assignments).
 CREATE TABLE IF NOT EXISTS content_items (
   id INTEGER PRIMARY KEY,

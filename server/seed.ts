@@ -8,6 +8,7 @@ import { seedExercises } from './seed/exercises';
 import { insert } from './seed/insert';
 import { seedMessages } from './seed/messages';
 import { seedNotebook } from './seed/notebook';
+import { seedSettings } from './seed/settings';
 import { hashPassword } from './security';
 
 /** Fills an empty database with the demo accounts and their data; gives false when it held users. */
@@ -62,6 +63,7 @@ export async function seedIfEmpty(ctx: AppContext, now: Date = new Date()): Prom
     seedExercises(db, ctx.assetsDir, ids, now);
     seedMessages(db, ctx.assetsDir, ids, now);
     seedNotebook(db, ctx.assetsDir, ids, now);
+    seedSettings(db, now);
     return true;
   })();
 }

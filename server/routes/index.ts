@@ -10,6 +10,7 @@ import { permissionRoutes } from './permission';
 import { questionnaireRoutes } from './questionnaires';
 import { resetRoutes } from './reset';
 import { sensorRoutes } from './sensor';
+import { settingsRoutes } from './settings';
 import { ssoRoutes } from './sso';
 import { teamRoutes } from './team';
 import { uploadRoutes } from './upload';
@@ -30,5 +31,6 @@ export function apiRoutes(ctx: AppContext): FastifyPluginAsync {
     await app.register(messageRoutes(ctx));
     await app.register(notepadRoutes(ctx));
     await app.register(teamRoutes(ctx));
+    await app.register(settingsRoutes(ctx));
   };
 }
