@@ -11,6 +11,8 @@ declare module 'vue-router' {
 export const routes: RouteRecordRaw[] = [
   { path: paths.dashboard, name: 'dashboard', component: () => import('@/screens/home/Dashboard.vue') },
   { path: paths.faker, name: 'faker', component: () => import('@/screens/home/Faker.vue') },
+  { path: paths.exercises, component: () => import('@/screens/exercises/Exercises.vue') },
+  { path: paths.exercise(':id'), component: () => import('@/screens/exercises/Exercise.vue'), props: true },
   { path: paths.patients, component: () => import('@/screens/team/Patients.vue') },
   { path: paths.tests, component: () => import('@/screens/questionnaires/Tests.vue') },
   { path: paths.test(':id'), component: () => import('@/screens/questionnaires/Test.vue'), props: true },

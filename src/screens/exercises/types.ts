@@ -1,0 +1,44 @@
+import type { MediaAttachment } from '@/core/media';
+
+/** One prescribed exercise on one day, as the day list and its rows read it. */
+export interface ExerciseTask {
+  id: number;
+  title?: string | null;
+  thumbnail?: string | null;
+  /** "Completed" when done for the day; any other value is not done. */
+  status?: string | null;
+  sessions?: number | null;
+  progress?: number | null;
+}
+
+export interface ExerciseComment {
+  id?: number;
+  comment?: string | null;
+  sender?: { full_name?: string | null; profile_picture?: string | null } | null;
+  /** "DD-MM-YYYY HH:mm" */
+  created_at?: string | null;
+}
+
+/** GET /tasks/exercise/{id} */
+export interface ExerciseDetail {
+  id?: number;
+  title?: string | null;
+  status?: string | null;
+  /** The planned day, "YYYY-MM-DD". */
+  date?: string | null;
+  media?: MediaAttachment[] | null;
+  vimeo_status?: string | null;
+  vimeo_poster?: string | null;
+  cycles?: string | null;
+  instructions?: string | null;
+  description?: { value?: string | null } | null;
+  comments?: ExerciseComment[] | null;
+}
+
+export type StatusAction = 'complete' | 'skip';
+
+/** Body of PUT /tasks/exercise/{id} */
+export interface StatusChange {
+  note: string;
+  action: StatusAction;
+}
