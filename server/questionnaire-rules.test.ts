@@ -4,6 +4,7 @@ import {
   answerProblem,
   displayAnswer,
   isShown,
+  isUnreadableTable,
   looseEqual,
   MESSAGES,
   withCalculations,
@@ -112,6 +113,20 @@ describe('answerProblem', () => {
   function withMin(): ItemDefinition {
     return item('number', { assistant: { validators: 'min', validator_config1: '5 minuten' } });
   }
+});
+
+describe('isUnreadableTable', () => {
+  it.each<[string, Answer | undefined, boolean]>([
+    ['table', 'not json', true],
+    ['table', '', true],
+    ['table', '[1]', true],
+    ['table', '{"item_9_0_0":"t"}', false],
+    ['table', undefined, false],
+    ['table', null, false],
+    ['string', 'not json', false],
+  ])('a %s answer %j: %s', (type, value, unreadable) => {
+    expect(isUnreadableTable(item(type), value)).toBe(unreadable);
+  });
 });
 
 describe('withCalculations', () => {

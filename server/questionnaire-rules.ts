@@ -105,15 +105,25 @@ function numberRange(item: ItemDefinition): [number, number] {
   return [Math.min(first, last), Math.max(first, last)];
 }
 
+function cellsOf(value: unknown): Record<string, unknown> | null {
+  if (typeof value !== 'string') return null;
+  try {
+    const cells: unknown = JSON.parse(value);
+    return isRecord(cells) ? cells : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A table answer that is no cell map counts as unanswered, as the app reads it. */
+export function isUnreadableTable(item: ItemDefinition, value: Answer | undefined): boolean {
+  return item.type === 'table' && value !== undefined && value !== null && cellsOf(value) === null;
+}
+
 function tableProblem(item: ItemDefinition, value: string): string | null {
   if (value.length > MAX_TABLE) return MESSAGES.tooLong;
-  let cells: unknown;
-  try {
-    cells = JSON.parse(value);
-  } catch {
-    return MESSAGES.shape;
-  }
-  if (!isRecord(cells)) return MESSAGES.shape;
+  const cells = cellsOf(value);
+  if (cells === null) return MESSAGES.shape;
   const prefix = `${item.name}_`;
   const isCell = (key: string) => key.startsWith(prefix) && /^\d+_\d+$/.test(key.slice(prefix.length));
   return Object.entries(cells).every(([key, text]) => isCell(key) && typeof text === 'string') ? null : MESSAGES.shape;
@@ -215,15 +225,10 @@ export function displayAnswer(item: ItemDefinition, value: Answer | undefined): 
       return Array.isArray(value) ? value.map(label).join(', ') : '';
     case 'date':
       return typeof value === 'string' && isRealDate(value) ? value.split('-').reverse().join('-') : String(value);
-    case 'table': {
-      let cells: unknown = {};
-      try {
-        cells = typeof value === 'string' ? JSON.parse(value) : {};
-      } catch {
-        cells = {};
-      }
-      return isRecord(cells) ? Object.values(cells).filter((text) => typeof text === 'string' && text !== '').join(', ') : '';
-    }
+    case 'table':
+      return Object.values(cellsOf(value) ?? {})
+        .filter((text) => typeof text === 'string' && text !== '')
+        .join(', ');
     default:
       return typeof value === 'object' ? JSON.stringify(value) : String(value);
   }

@@ -181,6 +181,15 @@ describe('PUT /tasks/tests/{id}', () => {
     expect((await request('PUT', `/tasks/tests/${id}`, { ...whole, answers: valid })).statusCode).toBe(403);
   });
 
+  it('sends back the loaded answers, an unreadable table answer included, as no answer to that table', async () => {
+    const id = await openId('Vragenlijst herstel');
+    const whole = await record(id);
+    expect(whole.answers.item_3).toBe('not json');
+    const response = await request('PUT', `/tasks/tests/${id}`, { ...whole, answers: { ...whole.answers, item_1: 0, item_11: 113 } });
+    expect(response.statusCode).toBe(200);
+    expect((await record(id)).answers).not.toHaveProperty('item_3');
+  });
+
   it('refuses a body without answers with 422', async () => {
     const id = await openId('Vragenlijst herstel');
     const response = await request('PUT', `/tasks/tests/${id}`, { id });

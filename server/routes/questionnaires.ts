@@ -2,7 +2,7 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { currentUser, requireUser } from '../auth-hook';
 import { isRecord } from '../body';
 import type { AppContext } from '../context';
-import { answerProblem, isShown, MESSAGES, UNANSWERABLE, withCalculations, type Answer, type Answers } from '../questionnaire-rules';
+import { answerProblem, isShown, isUnreadableTable, MESSAGES, UNANSWERABLE, withCalculations, type Answer, type Answers } from '../questionnaire-rules';
 import { createInstance, instanceOf, instanceRecord, instancesOf, storeAnswers, templateOf, testsList, type Instance } from '../questionnaires';
 
 type Errors = Record<string, string[]>;
@@ -51,7 +51,8 @@ function readSubmission(instance: Instance, body: unknown): { answers: Answers }
   const kept: Answers = {};
   const errors: Errors = {};
   for (const [name, item] of items) {
-    const value = candidate[name];
+    // The app sends back what it loaded; a stored table answer it could not read is no answer.
+    const value = isUnreadableTable(item, candidate[name]) ? undefined : candidate[name];
     const shown = isShown(item, candidate);
     const problem = value === undefined ? null : answerProblem(item, value);
     if (problem === null && value !== undefined) kept[name] = value;
