@@ -39,7 +39,12 @@ export function createCatalogue(locale: string) {
 
 export type Catalogue = ReturnType<typeof createCatalogue>;
 
-export function setLocale(catalogue: Catalogue, locale: string): CatalogueLocale {
+/** The catalogue, or the global composer a screen gets from `useI18n` (as `{ global }`). */
+export interface LocaleHolder {
+  global: { locale: { value: string } };
+}
+
+export function setLocale(catalogue: LocaleHolder, locale: string): CatalogueLocale {
   const chosen = toCatalogueLocale(locale);
   catalogue.global.locale.value = chosen;
   return chosen;

@@ -3,6 +3,8 @@ export const paths = {
   dashboard: '/',
   faker: '/faker',
   settings: '/settings',
+  security: '/settings/security',
+  privacy: '/settings/privacy',
   health: '/health',
   exercises: '/exercises',
   exercise: (id: number | string) => `/exercises/${id}`,

@@ -11,6 +11,9 @@ declare module 'vue-router' {
 export const routes: RouteRecordRaw[] = [
   { path: paths.dashboard, name: 'dashboard', component: () => import('@/screens/home/Dashboard.vue') },
   { path: paths.faker, name: 'faker', component: () => import('@/screens/home/Faker.vue') },
+  { path: paths.settings, name: 'settings', component: () => import('@/screens/settings/Settings.vue') },
+  { path: paths.security, name: 'security', component: () => import('@/screens/settings/Security.vue') },
+  { path: paths.privacy, name: 'privacy', component: () => import('@/screens/settings/Privacy.vue') },
   { path: paths.exercises, component: () => import('@/screens/exercises/Exercises.vue') },
   { path: paths.exercise(':id'), component: () => import('@/screens/exercises/Exercise.vue'), props: true },
   { path: paths.patients, component: () => import('@/screens/team/Patients.vue') },

@@ -1,0 +1,223 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { AxiosError } from 'axios';
+import { ApiClient } from '@/core/api/ApiClient';
+import { storage } from '@/core/storage';
+import { useAppStore } from '@/core/store';
+import { platform } from '@/platform';
+import { renderWithApp } from '@/test/renderWithApp';
+import type { PermissionProfile } from '@/core/types';
+import Settings from './Settings.vue';
+
+// Outside an Ionic outlet a page never "enters": run the entry hook when it mounts.
+vi.mock('@ionic/vue', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@ionic/vue')>();
+  const { onMounted } = await import('vue');
+  return { ...actual, onIonViewWillEnter: (hook: () => void) => onMounted(hook) };
+});
+
+// happy-dom has no document.dir, which Ionic reads for arrow icons.
+if (document.dir === undefined) document.dir = 'ltr';
+
+const PATIENT: PermissionProfile = {
+  user: { full_name: 'Sanne de Vries', type: 'patient', homework_reminders: true, show_badges: true, birth_date: '1985-03-02', profile_picture: 'https://api.movanta.test/files/1' },
+  showPrivacyPolicy: true,
+};
+
+interface Request {
+  method: string;
+  url: string;
+  data: unknown;
+}
+
+/** Answers the page's requests from `profile` and records them; `failing` paths answer `status`. */
+function answer(profile: PermissionProfile, failing: Record<string, number> = {}): Request[] {
+  const requests: Request[] = [];
+  ApiClient.init('https://api.movanta.test/api/v4');
+  ApiClient.transport.defaults.adapter = async (config) => {
+    const url = config.url ?? '';
+    requests.push({ method: config.method ?? '', url, data: config.data });
+    const status = failing[url] ?? 200;
+    const data = url === 'permission' ? profile : url === '/setting/profilePicture' ? { result: { profile_picture: 'https://api.movanta.test/files/9' } } : {};
+    const response = { status, data, headers: {}, config, statusText: '' };
+    if (status >= 300) throw new AxiosError('failed', 'ERR', config, {}, response);
+    return response;
+  };
+  return requests;
+}
+
+async function render(profile: PermissionProfile, failing: Record<string, number> = {}, stored: Record<string, string> = {}) {
+  const requests = answer(profile, failing);
+  const rendered = await renderWithApp(Settings, { route: '/settings', stored });
+  await flushPromises();
+  return { ...rendered, requests };
+}
+
+const texts = (wrapper: VueWrapper) => wrapper.findAll('.section-title').map((title) => title.text());
+const selectLabels = (wrapper: VueWrapper) => wrapper.findAll('ion-select').map((select) => (select.element as HTMLIonSelectElement).placeholder);
+const toggles = (wrapper: VueWrapper) =>
+  wrapper.findAll('ion-toggle').map((toggle) => [toggle.text(), (toggle.element as HTMLIonToggleElement).checked]);
+
+function choose(wrapper: VueWrapper, label: string, value: string): Promise<unknown> {
+  const select = wrapper.findAll('ion-select').find((s) => (s.element as HTMLIonSelectElement).placeholder === label);
+  if (!select) throw new Error(`no select ${label}`);
+  select.element.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+  return flushPromises();
+}
+
+function flip(wrapper: VueWrapper, text: string, checked: boolean): Promise<unknown> {
+  const toggle = wrapper.findAll('ion-toggle').find((t) => t.text() === text);
+  if (!toggle) throw new Error(`no switch ${text}`);
+  toggle.element.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
+  return flushPromises();
+}
+
+describe('Settings', () => {
+  beforeEach(() => {
+    vi.spyOn(platform.badge, 'clear').mockResolvedValue();
+  });
+
+  it('shows the picture, the name and the switches from the profile', async () => {
+    const { wrapper } = await render(PATIENT);
+    expect(wrapper.get('.profile img').attributes('src')).toBe('https://api.movanta.test/files/1');
+    expect(wrapper.get('.profile .name').text()).toBe('Sanne de Vries');
+    expect(texts(wrapper)).toEqual(['Algemeen', 'Notificaties', 'Mijn account', 'Over']);
+    expect(toggles(wrapper)).toEqual([
+      ['Huiswerk herinneringen', true],
+      ['Toon badges op startscherm', true],
+    ]);
+    expect(wrapper.find('.app-loading').exists()).toBe(false);
+  });
+
+  it.each([
+    ['professional', 'Professional', ['Toon badges op startscherm']],
+    ['patient', 'patient', ['Huiswerk herinneringen', 'Toon badges op startscherm']],
+    ['guardian', 'guardian', ['Huiswerk herinneringen', 'Toon badges op startscherm']],
+  ])('a %s sees the switches %j', async (_who, type, shown) => {
+    const { wrapper } = await render({ ...PATIENT, user: { ...PATIENT.user, type } });
+    expect(toggles(wrapper).map(([text]) => text)).toEqual(shown);
+  });
+
+  it.each([
+    ['18 years ago today', 18, false],
+    ['17 years ago', 17, true],
+    ['none', null, true],
+  ])('with a birth date %s the theme list shown is %s', async (_case, years, shown) => {
+    const today = new Date();
+    const birth = years === null ? undefined : `${today.getFullYear() - years}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+    const { wrapper } = await render({ ...PATIENT, user: { ...PATIENT.user, birth_date: birth } });
+    expect(selectLabels(wrapper).includes('Verander thema')).toBe(shown);
+  });
+
+  it.each([false, undefined, 0])('with showPrivacyPolicy %j has no about section', async (flag) => {
+    const { wrapper } = await render({ ...PATIENT, showPrivacyPolicy: flag });
+    expect(texts(wrapper)).toEqual(['Algemeen', 'Notificaties', 'Mijn account']);
+  });
+
+  it('switches the page to English at once and stores the language', async () => {
+    const { wrapper, catalogue } = await render(PATIENT);
+    await choose(wrapper, 'Taal', 'en');
+    expect(catalogue.global.locale.value).toBe('en');
+    expect(texts(wrapper)).toEqual(['General', 'Notifications', 'My account', 'About']);
+    expect(storage.get('settings.locale')).toBe('en');
+    expect(useAppStore().locale).toBe('en');
+  });
+
+  it('shows the stored choices, with medium and default for values it does not offer', async () => {
+    const { wrapper } = await render({ ...PATIENT, user: { ...PATIENT.user, birth_date: undefined } }, {}, {
+      'settings.locale': 'en',
+      'settings.font_size': 'huge',
+      'settings.theme': 'kids',
+    });
+    const values = wrapper.findAll('ion-select').map((select) => (select.element as HTMLIonSelectElement).value);
+    expect(values).toEqual(['en', 'medium', 'default']);
+  });
+
+  it.each([
+    ['Tekst grootte', 'large', 'settings.font_size', 'large'],
+    ['Verander thema', 'space', 'settings.theme', 'space'],
+  ] as const)('stores a choice in %s at once', async (label, value, key, stored) => {
+    const { wrapper } = await render({ ...PATIENT, user: { ...PATIENT.user, birth_date: undefined } });
+    await choose(wrapper, label, value);
+    expect(storage.get(key)).toBe(stored);
+  });
+
+  it('sends the homework switch with its new position and fetches nothing more', async () => {
+    const { wrapper, requests } = await render(PATIENT);
+    requests.length = 0;
+    await flip(wrapper, 'Huiswerk herinneringen', false);
+    expect(requests).toEqual([{ method: 'put', url: '/setting/homework_reminders', data: '{"homework_reminders":false}' }]);
+  });
+
+  it('sends the badge switch, then fetches the profile anew', async () => {
+    const { wrapper, requests } = await render(PATIENT);
+    requests.length = 0;
+    await flip(wrapper, 'Toon badges op startscherm', false);
+    expect(requests.map((r) => [r.method, r.url, r.data])).toEqual([
+      ['put', '/setting/show_badges', '{"show_badges":false}'],
+      ['get', 'permission', undefined],
+    ]);
+  });
+
+  it.each([
+    ['Huiswerk herinneringen', '/setting/homework_reminders'],
+    ['Toon badges op startscherm', '/setting/show_badges'],
+  ])('keeps the new position of %s when its change fails', async (text, url) => {
+    const { wrapper, requests } = await render(PATIENT, { [url]: 500 });
+    requests.length = 0;
+    await flip(wrapper, text, false);
+    expect(requests.map((r) => r.url)).toEqual([url]);
+    expect(toggles(wrapper).find(([label]) => label === text)?.[1]).toBe(false);
+  });
+
+  it('keeps the loading indicator and both switches off when the profile cannot be fetched', async () => {
+    const { wrapper } = await render(PATIENT, { permission: 500 });
+    expect(wrapper.find('.app-loading').exists()).toBe(true);
+    expect(toggles(wrapper).map(([, checked]) => checked)).toEqual([false, false]);
+  });
+});
+
+describe('Settings profile picture', () => {
+  const photo = new File([new Uint8Array([0xff, 0xd8, 0xff])], 'me.jpg', { type: 'image/jpeg' });
+
+  it('offers PNG and JPEG, sends the chosen file and shows the new picture', async () => {
+    const pick = vi.spyOn(platform.media, 'pickFiles').mockResolvedValue([photo]);
+    const { wrapper, requests } = await render(PATIENT);
+    requests.length = 0;
+    await wrapper.get('.profile button').trigger('click');
+    await flushPromises();
+    expect(pick).toHaveBeenCalledWith({ accept: ['image/png', 'image/jpeg'], multiple: false });
+    expect(requests.map((r) => [r.method, r.url])).toEqual([
+      ['post', '/setting/profilePicture'],
+      ['get', 'permission'],
+    ]);
+    const sent = requests[0]?.data as FormData;
+    expect([...sent.keys()]).toEqual(['file']);
+    expect((sent.get('file') as File).name).toBe('me.jpg');
+    expect(wrapper.get('.profile img').attributes('src')).toBe('https://api.movanta.test/files/9');
+  });
+
+  it('does nothing when no file is chosen', async () => {
+    vi.spyOn(platform.media, 'pickFiles').mockResolvedValue([]);
+    const { wrapper, requests } = await render(PATIENT);
+    requests.length = 0;
+    await wrapper.get('.profile button').trigger('click');
+    await flushPromises();
+    expect(requests).toEqual([]);
+    expect(wrapper.find('.profile ion-spinner').exists()).toBe(false);
+  });
+
+  it('keeps the spinner in place of the picture when the upload fails', async () => {
+    vi.spyOn(platform.media, 'pickFiles').mockResolvedValue([photo]);
+    const { wrapper } = await render(PATIENT, { '/setting/profilePicture': 400 });
+    await wrapper.get('.profile button').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('.profile ion-spinner').exists()).toBe(true);
+    expect(wrapper.find('.profile img').exists()).toBe(false);
+  });
+
+  it('shows the default picture when the profile has none', async () => {
+    const { wrapper } = await render({ ...PATIENT, user: { ...PATIENT.user, profile_picture: null } });
+    expect(wrapper.get('.profile img').attributes('src')).toBe('/assets/user.svg');
+  });
+});

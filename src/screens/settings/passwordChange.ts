@@ -1,0 +1,76 @@
+import { AxiosError } from 'axios';
+import { ref } from 'vue';
+import { statusOf } from '@/core/api/ApiClient';
+import { updatePassword } from './api';
+import type { FieldErrors, PasswordChange } from './types';
+
+/** The fields whose refusals the form shows, each under its own field. */
+export const SHOWN_ERROR_FIELDS = ['password', 'password_confirmation'] as const;
+
+export type PasswordChangeOutcome = 'changed' | 'refused' | 'failed';
+
+export interface PasswordRefusal {
+  message: string;
+  errors: FieldErrors;
+}
+
+function bodyOf(failure: unknown): Record<string, unknown> {
+  const body: unknown = failure instanceof AxiosError ? failure.response?.data : undefined;
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+}
+
+/** The messages of each field as the service lists them; lists without texts are left out. */
+function readErrors(value: unknown): FieldErrors {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
+  const errors: FieldErrors = {};
+  for (const [field, list] of Object.entries(value as Record<string, unknown>)) {
+    const texts = (Array.isArray(list) ? list : [list]).filter((text): text is string => typeof text === 'string' && text !== '');
+    if (texts.length > 0) errors[field] = texts;
+  }
+  return errors;
+}
+
+/** What the form shows of a refusal: 403 gives the general message, 422 the field errors; null for other failures. */
+export function readPasswordRefusal(failure: unknown): PasswordRefusal | null {
+  const status = statusOf(failure);
+  const body = bodyOf(failure);
+  if (status === 403) return { message: typeof body.message === 'string' ? body.message : '', errors: {} };
+  if (status === 422) return { message: '', errors: readErrors(body.errors) };
+  return null;
+}
+
+const emptyChange = (): PasswordChange => ({ password_old: '', password_new: '', password_confirmation: '' });
+
+/** The password form: its texts, the general error and the field errors of the newest refusal. */
+export function usePasswordChange(send: (change: PasswordChange) => Promise<void> = updatePassword) {
+  const change = ref<PasswordChange>(emptyChange());
+  const generalError = ref('');
+  const fieldErrors = ref<FieldErrors>({});
+  const sending = ref(false);
+
+  const isComplete = () => Object.values(change.value).every((text) => text !== '');
+
+  async function submit(): Promise<PasswordChangeOutcome | null> {
+    if (sending.value || !isComplete()) return null;
+    generalError.value = '';
+    fieldErrors.value = {};
+    sending.value = true;
+    try {
+      await send({ ...change.value });
+      change.value = emptyChange();
+      return 'changed';
+    } catch (failure) {
+      const refusal = readPasswordRefusal(failure);
+      if (refusal === null) return 'failed';
+      generalError.value = refusal.message;
+      fieldErrors.value = refusal.errors;
+      return 'refused';
+    } finally {
+      sending.value = false;
+    }
+  }
+
+  const errorsOf = (field: (typeof SHOWN_ERROR_FIELDS)[number]): string[] => fieldErrors.value[field] ?? [];
+
+  return { change, generalError, fieldErrors, sending, submit, errorsOf };
+}
