@@ -5,6 +5,18 @@ import { textField } from '../body';
 import type { AppContext } from '../context';
 import { getFile, isValidFileLink, storagePath } from '../files';
 
+/**
+ * The bytes a "Range: bytes=..." header asks for (one range; players on iPhones and iPads only
+ * play media that can be fetched in parts), null for the whole file, 'unsatisfiable' past its end.
+ */
+export function byteRange(header: string | undefined, size: number): { start: number; end: number } | 'unsatisfiable' | null {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header?.trim() ?? '');
+  if (!match || (match[1] === '' && match[2] === '')) return null;
+  const [start, end] =
+    match[1] === '' ? [Math.max(0, size - Number(match[2])), size - 1] : [Number(match[1]), match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1)];
+  return start > end || start >= size ? 'unsatisfiable' : { start, end };
+}
+
 export function fileRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
     app.get<{ Params: { id: string } }>('/files/:id', async (request, reply) => {
@@ -17,17 +29,21 @@ export function fileRoutes(ctx: AppContext): FastifyPluginAsync {
       const path = file ? storagePath(ctx, file.storage) : null;
       const info = path ? await stat(path).catch(() => null) : null;
       if (!file || !path || !info?.isFile()) return reply.code(404).send({ message: 'File not found' });
+      const range = byteRange(request.headers.range, info.size);
+      if (range === 'unsatisfiable') return reply.code(416).header('content-range', `bytes */${info.size}`).send();
+      if (range) reply.code(206).header('content-range', `bytes ${range.start}-${range.end}/${info.size}`);
       return reply
         .type(file.mime_type)
         .headers({
-          'content-length': info.size,
+          'accept-ranges': 'bytes',
+          'content-length': range ? range.end - range.start + 1 : info.size,
           'content-disposition': `inline; filename*=UTF-8''${encodeURIComponent(file.filename)}`,
           'cache-control': `private, max-age=${Math.max(0, expires - Math.floor(Date.now() / 1000))}`,
           // Stored files are shown, never run in this origin.
           'x-content-type-options': 'nosniff',
           'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
         })
-        .send(createReadStream(path));
+        .send(createReadStream(path, range ?? {}));
     });
   };
 }
