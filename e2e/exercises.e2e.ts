@@ -117,6 +117,32 @@ test.describe('exercise day list', () => {
     await expect(listPage(page).locator('.day-button')).toHaveText(`${inThreeDays.getDate()} ${months[inThreeDays.getMonth()]}`);
     await expect(rows(page).locator('h2')).toHaveText(['Brug', 'Balans op één been']);
   });
+
+  test("a late answer for a day that is no longer shown does not replace the shown day's rows", async ({ page }) => {
+    await openExercises(page);
+    const back = listPage(page).locator('.step').first();
+    let heldUrl = '';
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    // The answer for yesterday is held back until the day before it is shown.
+    await page.route(/\/tasks\/exercise\?date=/, async (route) => {
+      if (heldUrl === '') {
+        heldUrl = route.request().url();
+        await held;
+      }
+      await route.continue();
+    });
+    await back.click();
+    await back.click();
+    await expect(rows(page).locator('h2')).toHaveText(['Traplopen']);
+    const lateAnswer = page.waitForResponse((response) => response.url() === heldUrl);
+    release();
+    await lateAnswer;
+    await page.waitForTimeout(300);
+    await expect(rows(page).locator('h2')).toHaveText(['Traplopen']);
+  });
 });
 
 test.describe('exercise detail', () => {
