@@ -77,8 +77,3 @@ export interface QuestionnaireRecord {
   items: QuestionRecord[];
   [field: string]: unknown;
 }
-
-/** Body of a refused hot save or submission. */
-export interface ErrorsBody {
-  errors?: Record<string, string[]>;
-}
