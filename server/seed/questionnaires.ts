@@ -139,8 +139,17 @@ function template(db: Db, name: string, allowPatientInitiated: boolean, items: I
   });
 }
 
-/** Open and finished questionnaires; older versions of a list share its name and so its group. */
-export function seedQuestionnaires(db: Db, id: Ids, now: Date): void {
+export interface SeededQuestionnaires {
+  recovery: number;
+  pain: number;
+  diary: number;
+}
+
+/**
+ * Open and finished questionnaires; older versions of a list share its name and so its group.
+ * Gives the ids of the current lists, for other areas that hand them out (information blocks).
+ */
+export function seedQuestionnaires(db: Db, id: Ids, now: Date): SeededQuestionnaires {
   const recovery = template(db, 'Vragenlijst herstel', false, RECOVERY_ITEMS, ['item_1', 'item_11', 'item_18']);
   const pain = template(db, 'Pijnvragenlijst', true, PAIN_ITEMS, ['item_1', 'item_2']);
   const painBefore = template(db, 'Pijnvragenlijst', false, PAIN_ITEMS, ['item_1']);
@@ -186,4 +195,5 @@ export function seedQuestionnaires(db: Db, id: Ids, now: Date): void {
   finished('patient', diaryBefore, 20, { item_1: 33 });
   open('lotte', diary);
   finished('daan', diary, 2, { item_1: 31 });
+  return { recovery, pain, diary };
 }
