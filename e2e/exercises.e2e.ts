@@ -88,6 +88,19 @@ test.describe('exercise day list', () => {
     await expect(row(page, 'Brug').locator('ion-item-option')).toHaveCount(0);
   });
 
+  test('a failed mark-done from a row shows the alert and leaves the row as it was', async ({ page, demo }) => {
+    await openExercises(page);
+    const markDone = row(page, 'Brug').getByRole('button', { name: 'Markeren als gedaan' });
+    await slideOpen(row(page, 'Brug').locator('ion-item'), markDone);
+    demo.testing.failNext('PUT', /^\/tasks\/exercise\/\d+$/, 503);
+    await markDone.click();
+    await expect(page.locator('ion-alert')).toContainText('Whoops');
+    await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(row(page, 'Brug').locator('ion-chip')).toHaveText('Nog te doen');
+    expect(taskState(demo, 'Brug', 0).progress).toBe(0);
+  });
+
   test('steps to an empty day and back, and picks a day in the date picker', async ({ page }) => {
     await openExercises(page);
     const next = listPage(page).locator('.step').last();
@@ -109,10 +122,16 @@ test.describe('exercise day list', () => {
     await listPage(page).locator('.day-button').click();
     const picker = page.locator('ion-modal.day-picker');
     await expect(picker.locator('ion-picker-column-option').filter({ hasText: /^januari$/ })).toHaveCount(1);
-    await picker.locator('ion-picker-column').nth(2).locator('ion-picker-column-option', { hasText: String(inThreeDays.getFullYear()) }).click();
-    await picker.locator('ion-picker-column').nth(1).locator('ion-picker-column-option', { hasText: months[inThreeDays.getMonth()] }).click();
-    await picker.locator('ion-picker-column').nth(0).getByText(String(inThreeDays.getDate()), { exact: true }).click();
-    await page.waitForTimeout(400);
+    const choose = async (column: number, label: string, value: number) => {
+      const wheel = picker.locator('ion-picker-column').nth(column);
+      await expect(async () => {
+        await wheel.locator('ion-picker-column-option').getByText(label, { exact: true }).click();
+        await expect.poll(() => wheel.evaluate((e) => (e as HTMLElement & { value: unknown }).value), { timeout: 1500 }).toBe(value);
+      }).toPass();
+    };
+    await choose(2, String(inThreeDays.getFullYear()), inThreeDays.getFullYear());
+    await choose(1, months[inThreeDays.getMonth()], inThreeDays.getMonth());
+    await choose(0, String(inThreeDays.getDate()), inThreeDays.getDate());
     await picker.getByRole('button', { name: 'OK', exact: true }).click();
     await expect(listPage(page).locator('.day-button')).toHaveText(`${inThreeDays.getDate()} ${months[inThreeDays.getMonth()]}`);
     await expect(rows(page).locator('h2')).toHaveText(['Brug', 'Balans op één been']);
