@@ -9,7 +9,7 @@ describe('Modal', () => {
     ['Nieuwe activiteit', 'Nieuwe activiteit'],
   ])('with title %j shows %j', async (title, shown) => {
     const { wrapper } = await renderWithApp(Modal, { props: { title }, slots: { default: '<p>Formulier</p>' } });
-    expect(wrapper.get('ion-title').text()).toBe(shown);
+    expect(wrapper.get('h2').text()).toBe(shown);
     expect(wrapper.get('ion-content').text()).toBe('Formulier');
   });
 
