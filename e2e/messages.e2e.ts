@@ -1,0 +1,232 @@
+import type { Locator, Page } from '@playwright/test';
+import type { DemoServer } from '../server/app';
+import { accounts, bridge, expect, signIn, test } from './support/fixtures';
+
+const listPage = (page: Page) => page.locator('.messages-screen:not(.ion-page-hidden)');
+const threadPage = (page: Page) => page.locator('.thread-screen:not(.ion-page-hidden)');
+const rows = (page: Page) => listPage(page).locator('ion-item.row');
+const row = (page: Page, subject: string) => rows(page).filter({ hasText: subject });
+const compose = (page: Page) => page.locator('ion-modal.compose-sheet');
+const replySheet = (page: Page) => page.locator('ion-modal.reply-sheet');
+const recipientsSheet = (page: Page) => page.locator('ion-modal.search-modal');
+
+async function showSent(page: Page): Promise<void> {
+  await listPage(page).locator('ion-segment-button', { hasText: 'Verstuurd' }).click();
+}
+
+// Ionic lets a tap during a page transition go by; tap again until the route has changed.
+async function tapUntil(page: Page, target: Locator, url: RegExp): Promise<void> {
+  await expect(async () => {
+    await target.click({ timeout: 2000 });
+    await expect(page).toHaveURL(url, { timeout: 1500 });
+  }).toPass();
+}
+
+async function openMessages(page: Page): Promise<void> {
+  await signIn(page, accounts.patient);
+  await tapUntil(page, page.getByRole('link', { name: 'Berichten' }), /\/messages$/);
+  await expect(rows(page).first()).toBeVisible();
+}
+
+async function openThread(page: Page, subject: string): Promise<void> {
+  await tapUntil(page, row(page, subject), /\/messages\/\d+$/);
+  await expect(threadPage(page).locator('article.message').first()).toBeVisible();
+}
+
+const userId = (demo: DemoServer, email: string) => demo.db.prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?').get(email)!.id;
+
+/** Picks files through the upload's chooser (Android's sheet first) and waits until every card is complete. */
+async function attachFile(page: Page, sheet: ReturnType<typeof compose>, name: string, mimeType: string, buffer: Buffer): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: 'Bestanden toevoegen' }).click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Bestand selecteren' }).click();
+  await (await chooser).setFiles({ name, mimeType, buffer });
+  // The sheet of choices is gone before anything else is tapped, as on a phone.
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  await expect(sheet.locator('.upload .card').filter({ hasText: name }).locator('.done')).toBeVisible();
+}
+
+test.describe('message list', () => {
+  test('shows received threads with unread marks and the sent ones in their tab', async ({ page }) => {
+    await openMessages(page);
+    await expect(rows(page)).toHaveCount(4);
+    const unread = row(page, 'Vraag over je oefeningen');
+    await expect(unread.locator('.subject.unread')).toBeVisible();
+    await expect(unread.locator('.dot')).toBeVisible();
+    await expect(unread).toContainText('Anna Bakker');
+    await expect(unread).toContainText(/Laatste bericht \d{2} [a-z]+ \(00:05\)/);
+    // The subject's markup is drawn, its entity decoded.
+    const html = row(page, 'Afspraak volgende week & vervoer');
+    await expect(html.locator('.subject b')).toHaveText('volgende');
+    await expect(row(page, 'Welkom bij Movanta').locator('.dot')).toHaveCount(0);
+    await showSent(page);
+    await expect(rows(page)).toHaveText([/Mag ik weer fietsen\?.*Anna Bakker, Bob de Boer/s]);
+  });
+
+  test('an account without threads sees the empty state', async ({ page, demo }) => {
+    demo.db.prepare("UPDATE permissions SET view_messages = 1 WHERE user_id = (SELECT id FROM users WHERE email = 'leeg@movanta.test')").run();
+    await signIn(page, accounts.empty);
+    await tapUntil(page, page.getByRole('link', { name: 'Berichten' }), /\/messages$/);
+    await expect(listPage(page).getByText('Er zijn geen berichten')).toBeVisible();
+    await expect(listPage(page).getByRole('tab', { name: 'Verstuurd' })).toBeVisible();
+  });
+});
+
+test.describe('a thread', () => {
+  test('is marked read on opening and shows every kind of attachment, with nothing in its text run', async ({ page }) => {
+    await openMessages(page);
+    await openThread(page, 'Vraag over je oefeningen');
+    await expect(threadPage(page).locator('ion-title')).toHaveText('Vraag over je oefeningen');
+    await expect(threadPage(page).locator('article.message')).toHaveCount(3);
+    await page.goBack();
+    await expect(row(page, 'Vraag over je oefeningen').locator('.dot')).toHaveCount(0);
+
+    await openThread(page, 'Filmpjes en bestanden bij je oefeningen');
+    const thread = threadPage(page);
+    await expect(thread.locator('article.message')).toHaveCount(5);
+    const [videos, files, own, fallback, unsafe] = await thread.locator('article.message').all();
+    await expect(videos!.locator('video')).toHaveCount(2);
+    await expect(videos!.locator('a.file')).toHaveText(['knie-oefening.mp4', 'wandeling.mp4']);
+    await expect(videos!.locator('video').nth(1)).toHaveAttribute('poster', '/assets/default-video-image.png');
+    await expect(files!).toHaveClass(/mine/);
+    await expect(files!.locator('.picture img')).toBeVisible();
+    await expect(files!.locator('audio source')).toHaveAttribute('type', 'audio/mpeg');
+    await expect(files!.locator('a.file')).toHaveText('verslag-intake.pdf');
+    await expect(own!.locator('video')).toHaveCount(1);
+    await expect(own!.getByRole('button', { name: 'video.mp4' })).toBeVisible();
+    await expect(fallback!.locator('.processing')).toContainText('De video die is bijgevoegd wordt op dit moment nog verwerkt.');
+    await expect(fallback!.locator('video')).toHaveAttribute('poster', /\/files\//);
+    await expect(fallback!.locator('a.file')).toHaveText('stappen-week.csv');
+
+    await expect(unsafe!.locator('.bubble a')).toHaveText('de oefeningen');
+    expect(await page.evaluate(() => (window as { __movantaInjected?: unknown }).__movantaInjected)).toBeUndefined();
+    await expect(page.locator('.bubble script, .bubble [onerror]')).toHaveCount(0);
+    // A link in the text opens in the system browser, not in the app.
+    await unsafe!.locator('.bubble a').click();
+    await expect.poll(() => bridge(page, (b) => b.browser.opened())).toEqual(['https://movanta.test/oefeningen']);
+    await expect(thread.locator('ion-title')).toHaveText('Filmpjes en bestanden bij je oefeningen');
+
+    // A file is handed to the download manager under its name.
+    await files!.locator('a.file').click();
+    await expect.poll(() => bridge(page, (b) => b.files.handedOff().map((f) => f.fileName))).toEqual(['verslag-intake.pdf']);
+  });
+
+  test('takes a reply with a file, which appears at once', async ({ page, demo }) => {
+    await openMessages(page);
+    await openThread(page, 'Welkom bij Movanta');
+    const thread = threadPage(page);
+    await expect(thread.locator('article.message')).toHaveCount(1);
+    await thread.getByRole('button', { name: 'Reactie' }).click();
+    const sheet = replySheet(page);
+    await expect(sheet.getByText('Dit bericht wordt verstuurd naar: Anna Bakker')).toBeVisible();
+    const send = sheet.getByRole('button', { name: 'Reageer' });
+    await expect(send).toBeDisabled();
+    await sheet.getByRole('textbox', { name: 'Bericht' }).fill('Dank je wel, tot dinsdag!');
+    await attachFile(page, sheet, 'schema.pdf', 'application/pdf', Buffer.from('%PDF-1.4 demo'));
+    await send.click();
+    await expect(sheet).toBeHidden();
+    await expect(thread.locator('article.message')).toHaveCount(2);
+    const reply = thread.locator('article.message').last();
+    await expect(reply).toHaveClass(/mine/);
+    await expect(reply.locator('.bubble')).toHaveText('Dank je wel, tot dinsdag!');
+    await expect(reply.locator('a.file')).toHaveText('schema.pdf');
+    const stored = demo.db
+      .prepare<[], { body: string; files: number }>('SELECT m.body, (SELECT COUNT(*) FROM message_media mm WHERE mm.message_id = m.id) AS files FROM messages m ORDER BY m.id DESC LIMIT 1')
+      .get();
+    expect(stored).toEqual({ body: '<p>Dank je wel, tot dinsdag!</p>', files: 1 });
+  });
+
+  test('a failed reply keeps the sheet with its text', async ({ page, demo }) => {
+    await openMessages(page);
+    await openThread(page, 'Welkom bij Movanta');
+    await threadPage(page).getByRole('button', { name: 'Reactie' }).click();
+    await replySheet(page).getByRole('textbox', { name: 'Bericht' }).fill('Dit gaat mis');
+    demo.testing.failNext('POST', /\/reply$/, 500);
+    await replySheet(page).getByRole('button', { name: 'Reageer' }).click();
+    await expect(page.locator('ion-alert')).toContainText('Whoops');
+    await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+    await expect(replySheet(page).getByRole('textbox', { name: 'Bericht' })).toHaveText('Dit gaat mis');
+  });
+});
+
+test.describe('compose', () => {
+  test('sends a new message with recipients and a file, and shows it under sent', async ({ page, demo }) => {
+    await openMessages(page);
+    await listPage(page).getByRole('button', { name: 'Nieuw bericht' }).click();
+    const sheet = compose(page);
+    const send = sheet.getByRole('button', { name: 'Versturen' });
+    await sheet.getByPlaceholder('Onderwerp').fill('Pijn na het fietsen');
+    await expect(send).toBeDisabled();
+    await sheet.getByRole('textbox', { name: 'Bericht' }).fill('Mijn knie is dik na het fietsen.');
+    await expect(send).toBeEnabled();
+
+    // Without a recipient only a toast appears.
+    await send.click();
+    await expect(page.locator('ion-toast')).toContainText('Geen ontvanger(s) geselecteerd');
+
+    await sheet.getByRole('button', { name: 'Selecteer ontvangers' }).click();
+    const picker = recipientsSheet(page);
+    await expect(picker.locator('ion-title')).toHaveText('Ontvangers');
+    await picker.locator('ion-searchbar input').fill('bo');
+    await expect(picker.locator('ion-checkbox')).toHaveText(['Bob de Boer']);
+    await picker.locator('ion-searchbar input').fill('');
+    await picker.locator('ion-checkbox').filter({ hasText: 'Anna Bakker' }).click();
+    await picker.locator('ion-checkbox').filter({ hasText: 'Bob de Boer' }).click();
+    await picker.getByRole('button', { name: 'Sluiten' }).click();
+    await expect(sheet.getByRole('button', { name: '2 ontvangers' })).toBeVisible();
+
+    await attachFile(page, sheet, 'knie.jpg', 'image/jpeg', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]));
+    await send.click();
+    await expect(sheet).toBeHidden();
+    await showSent(page);
+    await expect(rows(page).first()).toContainText('Pijn na het fietsen');
+    await expect(rows(page).first()).toContainText('Anna Bakker, Bob de Boer');
+
+    const thread = demo.db
+      .prepare<[], { id: number; subject: string }>('SELECT id, subject FROM message_threads ORDER BY id DESC LIMIT 1')
+      .get()!;
+    expect(thread.subject).toBe('Pijn na het fietsen');
+    const people = demo.db.prepare<[number], { user_id: number }>('SELECT user_id FROM thread_participants WHERE thread_id = ? ORDER BY user_id').all(thread.id);
+    expect(people.map((p) => p.user_id)).toEqual([userId(demo, accounts.patient), userId(demo, 'fysio@movanta.test'), userId(demo, 'ergo@movanta.test')].sort((a, b) => a - b));
+    const attachment = demo.db
+      .prepare<[number], { filename: string }>('SELECT f.filename FROM messages m JOIN message_media mm ON mm.message_id = m.id JOIN media_attachments a ON a.id = mm.media_id JOIN files f ON f.id = a.file_id WHERE m.thread_id = ?')
+      .all(thread.id);
+    expect(attachment).toEqual([{ filename: 'knie.jpg' }]);
+
+    // A sheet opened anew starts with nobody chosen, and keeps nothing of the sent message.
+    await listPage(page).getByRole('button', { name: 'Nieuw bericht' }).click();
+    await expect(sheet.getByRole('button', { name: 'Selecteer ontvangers' })).toBeVisible();
+    await expect(sheet.getByPlaceholder('Onderwerp')).toHaveValue('');
+  });
+
+  test('the care team route opens the sheet with that person chosen; closing it leads to the team', async ({ page, demo }) => {
+    await signIn(page, accounts.patient);
+    await expect(page.getByRole('link', { name: 'Berichten' })).toBeVisible();
+    await page.goto(`/messages/message/${userId(demo, 'fysio@movanta.test')}`);
+    const sheet = compose(page);
+    await expect(sheet.getByRole('button', { name: '1 ontvanger' })).toBeVisible();
+    await sheet.getByRole('button', { name: 'Sluiten' }).click();
+    await expect(sheet).toBeHidden();
+    // Until the care team screen exists, the app's fallback for an unknown path takes over from /team.
+    await expect(page).not.toHaveURL(/\/messages\//);
+  });
+});
+
+test.describe('on a tablet', () => {
+  test.use({ viewport: { width: 1024, height: 1366 } });
+
+  test('the other threads stand beside the thread; a tap there takes its place', async ({ page }) => {
+    await page.addInitScript(() => {
+      window.__movantaPreset = { device: 'ipad' };
+    });
+    await openMessages(page);
+    await openThread(page, 'Welkom bij Movanta');
+    const thread = threadPage(page);
+    await expect(thread.getByRole('heading', { name: 'Andere berichten' })).toBeVisible();
+    await thread.locator('ion-item.row').filter({ hasText: 'Vraag over je oefeningen' }).click();
+    await expect(page.locator('.thread-screen ion-title', { hasText: 'Vraag over je oefeningen' })).toBeVisible();
+    await expect(page.locator('.thread-screen')).toHaveCount(1);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/messages$/);
+  });
+});
