@@ -19,7 +19,7 @@ interface DemoFixtures {
 // Every test gets its own demo service with fresh data, serving the test build of the client.
 export const test = base.extend<DemoFixtures>({
   demo: async ({}, use) => {
-    const demo = await buildServer({ dbPath: ':memory:', staticDir: 'dist-e2e', logger: false });
+    const demo = await buildServer({ dbPath: ':memory:', staticDir: process.env.E2E_STATIC_DIR ?? 'dist-e2e', logger: false });
     await demo.app.listen({ port: 0, host: '127.0.0.1' });
     await use(demo);
     await demo.app.close();
