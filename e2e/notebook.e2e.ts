@@ -1,0 +1,243 @@
+import { readFileSync } from 'node:fs';
+import type { Locator, Page } from '@playwright/test';
+import type { DemoServer } from '../server/app';
+import { accounts, bridge, expect, signIn, test } from './support/fixtures';
+
+const notesPage = (page: Page) => page.locator('.notes-screen:not(.ion-page-hidden)');
+const notePage = (page: Page) => page.locator('.note-screen:not(.ion-page-hidden)');
+const cards = (page: Page) => notesPage(page).locator('ion-card.note-card');
+const card = (page: Page, text: string) => cards(page).filter({ hasText: text });
+const entrySheet = (page: Page) => page.locator('ion-modal.entry-sheet');
+
+const userId = (demo: DemoServer, email: string) => demo.db.prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?').get(email)!.id;
+const entryId = (demo: DemoServer, start: string) =>
+  demo.db.prepare<[string], { id: number }>("SELECT id FROM notepad_entries WHERE body LIKE ? || '%'").get(`<p>${start}`)!.id;
+
+// Ionic lets a tap during a page transition go by; tap again until the route has changed.
+async function tapUntil(page: Page, target: Locator, url: RegExp): Promise<void> {
+  await expect(async () => {
+    await target.click({ timeout: 2000 });
+    await expect(page).toHaveURL(url, { timeout: 1500 });
+  }).toPass();
+}
+
+async function openNotebook(page: Page): Promise<void> {
+  await signIn(page, accounts.patient);
+  await tapUntil(page, page.getByRole('link', { name: 'Schriftje' }), /\/notes$/);
+  await expect(cards(page).first()).toBeVisible();
+}
+
+/** Picks team members in the notify sheet of a form. */
+async function notify(page: Page, sheet: Locator, names: string[]): Promise<void> {
+  await sheet.getByRole('button', { name: 'Stuur notificatie naar' }).click();
+  const picker = page.locator('ion-modal.search-modal');
+  await expect(picker.locator('ion-title')).toHaveText('Notificeer');
+  for (const name of names) await picker.locator('ion-checkbox').filter({ hasText: name }).click();
+  await picker.getByRole('button', { name: 'Sluiten' }).click();
+  await expect(picker).toBeHidden();
+}
+
+test.describe('notebook overview', () => {
+  test('shows the instructions and every entry with its whole thread', async ({ page }) => {
+    await openNotebook(page);
+    await expect(notesPage(page).locator('.instructions')).toContainText('Schrijf in je schriftje hoe het oefenen gaat.');
+    await expect(cards(page)).toHaveCount(5);
+    const walk = card(page, 'Vandaag 3 km gelopen');
+    await expect(walk.locator('.header')).toContainText('Sanne de Vries');
+    await expect(walk.locator('.header .time')).toHaveText(/^\d{1,2} [a-z]+ \(09:05\)$/);
+    await expect(walk.locator('article.message')).toHaveCount(3);
+    // The opening message goes without its chip: the card's header shows who wrote it.
+    await expect(walk.locator('article.message').first().locator('.chip')).toHaveCount(0);
+    await expect(walk.locator('article.message').nth(1).locator('.chip')).toContainText('Anna Bakker');
+    await expect(walk.locator('article.message').nth(1).locator('video')).toHaveCount(1);
+    const single = card(page, 'Nieuw oefenschema staat klaar.');
+    await expect(single.locator('article.message')).toHaveCount(1);
+    await expect(single.getByText('Nog geen reacties.')).toHaveCount(0);
+    // The entry without messages; the private one is there for its writer.
+    await expect(notesPage(page).getByText('Nog geen reacties.')).toHaveCount(1);
+    await expect(card(page, 'Alleen voor mezelf')).toHaveCount(1);
+  });
+
+  test('filters by function and back to everyone', async ({ page }) => {
+    await openNotebook(page);
+    const filtered = page.waitForRequest((request) => request.url().includes('/notepad?function='));
+    await notesPage(page).getByRole('button', { name: 'Toon berichten van' }).click();
+    const choices = page.locator('ion-action-sheet');
+    await expect(choices.locator('.action-sheet-title')).toHaveText('Toon berichten van');
+    await expect(choices.getByRole('button')).toHaveText(['Fysiotherapeut', 'Ergotherapeut', 'Arts & Verpleging', 'Iedereen', 'Annuleren']);
+    await choices.getByRole('button', { name: 'Arts & Verpleging' }).click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    expect(new URL((await filtered).url()).search).toBe('?function=Arts%20%26%20Verpleging');
+    await expect(cards(page)).toHaveCount(1);
+    await expect(cards(page)).toContainText('zonder krukken');
+
+    const everyone = page.waitForRequest((request) => /\/notepad$/.test(request.url()));
+    await notesPage(page).getByRole('button', { name: 'Toon berichten van' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Iedereen' }).click();
+    await everyone;
+    await expect(cards(page)).toHaveCount(5);
+  });
+
+  test('writes a new entry with a camera photo and notifies a team member', async ({ page, demo }) => {
+    await openNotebook(page);
+    await notesPage(page).getByRole('button', { name: 'Nieuw bericht' }).click();
+    const sheet = entrySheet(page);
+    await expect(sheet.getByRole('heading', { name: 'Nieuw bericht' })).toBeVisible();
+    await sheet.getByRole('textbox', { name: 'Bericht' }).fill('Vandaag gezwommen, 10 baantjes.');
+    await expect(sheet.locator('ion-toggle')).toHaveText('Privé');
+
+    await sheet.getByRole('button', { name: 'Bestanden toevoegen' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Fotocamera gebruiken' }).click();
+    await expect.poll(() => bridge(page, (b) => b.media.photoRequests())).toBe(1);
+    const photo = readFileSync('server/static-files/messages/zwelling-knie-thumb.jpg').toString('base64');
+    await page.evaluate((data) => window.__movanta!.media.deliverPhoto(`data:image/jpeg;base64,${data}`), photo);
+    await expect(sheet.locator('.upload .card').filter({ hasText: 'photo.jpg' }).locator('.done')).toBeVisible();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+
+    await notify(page, sheet, ['Anna Bakker']);
+    await expect(sheet.getByRole('button', { name: '1 ontvanger' })).toBeVisible();
+    await sheet.getByRole('button', { name: 'Versturen' }).click();
+    await expect(sheet).toBeHidden();
+
+    const first = cards(page).first();
+    await expect(first.locator('.bubble')).toHaveText('Vandaag gezwommen, 10 baantjes.');
+    await expect(first.locator('.picture img')).toBeVisible();
+    const id = demo.db.prepare<[], { id: number; is_private: number }>('SELECT id, is_private FROM notepad_entries ORDER BY id DESC LIMIT 1').get()!;
+    expect(id.is_private).toBe(0);
+    const notified = demo.db
+      .prepare<[number], { user_id: number }>('SELECT n.user_id FROM notepad_notifications n JOIN notepad_messages m ON m.id = n.message_id WHERE m.entry_id = ?')
+      .all(id.id);
+    expect(notified).toEqual([{ user_id: userId(demo, 'fysio@movanta.test') }]);
+    const file = demo.db
+      .prepare<[number], { filename: string; size: number }>(
+        'SELECT f.filename, f.size FROM notepad_messages m JOIN notepad_message_media l ON l.message_id = m.id JOIN media_attachments a ON a.id = l.media_id JOIN files f ON f.id = a.file_id WHERE m.entry_id = ?',
+      )
+      .get(id.id);
+    expect(file).toEqual({ filename: 'photo.jpg', size: Buffer.from(photo, 'base64').length });
+  });
+
+  test('a private entry keeps the switch on for the next one', async ({ page, demo }) => {
+    await openNotebook(page);
+    await notesPage(page).getByRole('button', { name: 'Nieuw bericht' }).click();
+    const sheet = entrySheet(page);
+    await sheet.getByRole('textbox', { name: 'Bericht' }).fill('Alleen voor mij.');
+    await sheet.locator('ion-toggle').click();
+    await sheet.getByRole('button', { name: 'Versturen' }).click();
+    await expect(sheet).toBeHidden();
+    expect(demo.db.prepare('SELECT is_private FROM notepad_entries ORDER BY id DESC LIMIT 1').get()).toEqual({ is_private: 1 });
+    await notesPage(page).getByRole('button', { name: 'Nieuw bericht' }).click();
+    await expect(sheet.locator('ion-toggle')).toHaveJSProperty('checked', true);
+    await expect(sheet.getByRole('textbox', { name: 'Bericht' })).toHaveText('');
+  });
+
+  test('replies under an entry, which then shows the reply', async ({ page, demo }) => {
+    await openNotebook(page);
+    const entry = card(page, 'Nieuw oefenschema staat klaar.');
+    await entry.getByRole('button', { name: 'Reageer' }).click();
+    const sheet = page.locator('ion-modal.card-reply-sheet.show-modal');
+    await expect(sheet.getByRole('heading', { name: 'Reageer' })).toBeVisible();
+    await sheet.getByRole('textbox', { name: 'Bericht' }).fill('Dank je, ik begin morgen.');
+    await notify(page, sheet, ['Bob de Boer']);
+    await sheet.getByRole('button', { name: 'Versturen' }).click();
+    await expect(sheet).toBeHidden();
+    await expect(entry.locator('article.message')).toHaveCount(2);
+    await expect(entry.locator('article.message').last().locator('.bubble')).toHaveText('Dank je, ik begin morgen.');
+    const reply = demo.db
+      .prepare<[number], { body: string; notified: number }>(
+        'SELECT m.body, (SELECT n.user_id FROM notepad_notifications n WHERE n.message_id = m.id) AS notified FROM notepad_messages m WHERE m.entry_id = ? ORDER BY m.id DESC LIMIT 1',
+      )
+      .get(entryId(demo, 'Nieuw oefenschema'));
+    expect(reply).toEqual({ body: '<p>Dank je, ik begin morgen.</p>', notified: userId(demo, 'ergo@movanta.test') });
+  });
+});
+
+test.describe('one entry', () => {
+  test('shows the whole thread, runs nothing of its text, and takes a response', async ({ page, demo }) => {
+    await signIn(page, accounts.patient);
+    await expect(page.getByRole('link', { name: 'Schriftje' })).toBeVisible();
+    await page.goto(`/notes/${entryId(demo, 'Vandaag voor het eerst')}`);
+    const entry = notePage(page);
+    await expect(entry.locator('ion-title')).toHaveText('Schrift');
+    await expect(entry.locator('.instructions')).toBeVisible();
+    await expect(entry.locator('article.message')).toHaveCount(3);
+    // Every message of the entry page has its chip, the first one too.
+    await expect(entry.locator('article.message .chip')).toHaveCount(3);
+    await expect(entry.locator('article.message').nth(1).locator('.processing')).toBeVisible();
+    await expect(entry.locator('.bubble a')).toHaveText('de oefeningen');
+    expect(await page.evaluate(() => (window as { __movantaInjected?: unknown }).__movantaInjected)).toBeUndefined();
+    await expect(page.locator('.bubble script, .bubble [onerror]')).toHaveCount(0);
+
+    await entry.getByRole('button', { name: 'Nieuw bericht' }).click();
+    const sheet = page.locator('ion-modal.response-sheet');
+    await expect(sheet.getByRole('button', { name: 'Stuur notificatie naar' })).toHaveCount(0);
+    await expect(sheet.locator('ion-toggle')).toHaveCount(0);
+    await sheet.getByRole('textbox', { name: 'Bericht' }).fill('Morgen weer.');
+    await sheet.getByRole('button', { name: 'Versturen' }).click();
+    await expect(sheet).toBeHidden();
+    await expect(entry.locator('article.message')).toHaveCount(4);
+    await expect(entry.locator('article.message').last()).toHaveClass(/mine/);
+    expect(await page.evaluate(() => (window as { __movantaInjected?: unknown }).__movantaInjected)).toBeUndefined();
+  });
+});
+
+test.describe('on a tablet', () => {
+  test.use({ viewport: { width: 1024, height: 1366 } });
+
+  test('the other entries stand beside the entry and open on a tap', async ({ page, demo }) => {
+    await page.addInitScript(() => {
+      window.__movantaPreset = { device: 'ipad' };
+    });
+    await signIn(page, accounts.patient);
+    await expect(page.getByRole('link', { name: 'Schriftje' })).toBeVisible();
+    await page.goto(`/notes/${entryId(demo, 'Vandaag 3 km')}`);
+    const entry = notePage(page);
+    await expect(entry.getByRole('heading', { name: 'Andere schriftjes' })).toBeVisible();
+    const rows = entry.locator('.notebook-list ion-item');
+    await expect(rows).toHaveCount(5);
+    await expect(rows.first()).toContainText('Nieuw oefenschema staat klaar.');
+    await tapUntil(page, rows.first(), new RegExp(`/notes/${entryId(demo, 'Nieuw oefenschema')}$`));
+    await expect(notePage(page).locator('article.message')).toHaveCount(1);
+  });
+});
+
+test.describe("a professional writing in a patient's notebook", () => {
+  test('gets the sheet at once, without the private switch, and writes into the patient\'s notebook', async ({ page, demo }) => {
+    await signIn(page, accounts.professional);
+    await expect(page).toHaveURL(/\/patients$/);
+    const patient = userId(demo, accounts.patient);
+    await page.goto(`/notes/therapist?patient=${patient}`);
+    const sheet = entrySheet(page);
+    await expect(sheet.getByRole('textbox', { name: 'Bericht' })).toBeVisible();
+    await expect(sheet.locator('ion-toggle')).toHaveCount(0);
+    await sheet.getByRole('textbox', { name: 'Bericht' }).fill('Goed bezig deze week!');
+    await sheet.getByRole('button', { name: 'Versturen' }).click();
+    await expect(sheet).toBeHidden();
+    const entry = demo.db
+      .prepare<[], { owner_id: number; creator_id: number; is_private: number }>('SELECT owner_id, creator_id, is_private FROM notepad_entries ORDER BY id DESC LIMIT 1')
+      .get();
+    expect(entry).toEqual({ owner_id: patient, creator_id: userId(demo, accounts.professional), is_private: 0 });
+    await expect(page).not.toHaveURL(/\/notes\/therapist/);
+  });
+
+  test('on /notes the sheet writes for the patient too, and closing it stays there', async ({ page, demo }) => {
+    await signIn(page, accounts.professional);
+    await expect(page).toHaveURL(/\/patients$/);
+    await page.goto(`/notes?patient=${userId(demo, accounts.patient)}`);
+    const sheet = entrySheet(page);
+    await expect(sheet.getByRole('textbox', { name: 'Bericht' })).toBeVisible();
+    await sheet.getByRole('button', { name: 'Sluiten' }).click();
+    await expect(sheet).toBeHidden();
+    await expect(page).toHaveURL(/\/notes\?patient=\d+$/);
+  });
+
+  for (const key of ['abc', '0', '-4', '1.5']) {
+    test(`a patient key of ${key} is not honoured`, async ({ page }) => {
+      await signIn(page, accounts.professional);
+      await expect(page).toHaveURL(/\/patients$/);
+      await page.goto(`/notes/therapist?patient=${key}`);
+      await expect(notesPage(page).locator('ion-title')).toHaveText('Schriftje');
+      await expect(notesPage(page).getByRole('button', { name: 'Nieuw bericht' })).toBeVisible();
+      await expect(entrySheet(page)).toBeHidden();
+    });
+  }
+});
