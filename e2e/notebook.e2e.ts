@@ -198,6 +198,22 @@ test.describe('on a tablet', () => {
     await tapUntil(page, rows.first(), new RegExp(`/notes/${entryId(demo, 'Nieuw oefenschema')}$`));
     await expect(notePage(page).locator('article.message')).toHaveCount(1);
   });
+
+  test('a professional sees the entry alone, and the list is not loaded', async ({ page, demo }) => {
+    await page.addInitScript(() => {
+      window.__movantaPreset = { device: 'ipad' };
+    });
+    await signIn(page, accounts.professional);
+    await expect(page).toHaveURL(/\/patients$/);
+    const lists: string[] = [];
+    page.on('request', (request) => {
+      if (/\/notepad(\?|$)/.test(request.url())) lists.push(request.url());
+    });
+    await page.goto(`/notes/${entryId(demo, 'Vandaag 3 km')}`);
+    await expect(notePage(page).locator('article.message')).toHaveCount(3);
+    await expect(notePage(page).getByRole('heading', { name: 'Andere schriftjes' })).toHaveCount(0);
+    expect(lists).toEqual([]);
+  });
 });
 
 test.describe("a professional writing in a patient's notebook", () => {
