@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { DemoServer } from '../server/app';
 import { accounts, bridge, expect, signIn, test } from './support/fixtures';
+import { tapUntil } from './support/taps';
 
 const listPage = (page: Page) => page.locator('.messages-screen:not(.ion-page-hidden)');
 const threadPage = (page: Page) => page.locator('.thread-screen:not(.ion-page-hidden)');
@@ -12,14 +13,6 @@ const recipientsSheet = (page: Page) => page.locator('ion-modal.search-modal');
 
 async function showSent(page: Page): Promise<void> {
   await listPage(page).locator('ion-segment-button', { hasText: 'Verstuurd' }).click();
-}
-
-// Ionic lets a tap during a page transition go by; tap again until the route has changed.
-async function tapUntil(page: Page, target: Locator, url: RegExp): Promise<void> {
-  await expect(async () => {
-    await target.click({ timeout: 2000 });
-    await expect(page).toHaveURL(url, { timeout: 1500 });
-  }).toPass();
 }
 
 async function openMessages(page: Page): Promise<void> {

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import type { DemoServer } from '../server/app';
 import { accounts, bridge, expect, signIn, test } from './support/fixtures';
+import { tapUntil } from './support/taps';
 
 const notesPage = (page: Page) => page.locator('.notes-screen:not(.ion-page-hidden)');
 const notePage = (page: Page) => page.locator('.note-screen:not(.ion-page-hidden)');
@@ -12,14 +13,6 @@ const entrySheet = (page: Page) => page.locator('ion-modal.entry-sheet');
 const userId = (demo: DemoServer, email: string) => demo.db.prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?').get(email)!.id;
 const entryId = (demo: DemoServer, start: string) =>
   demo.db.prepare<[string], { id: number }>("SELECT id FROM notepad_entries WHERE body LIKE ? || '%'").get(`<p>${start}`)!.id;
-
-// Ionic lets a tap during a page transition go by; tap again until the route has changed.
-async function tapUntil(page: Page, target: Locator, url: RegExp): Promise<void> {
-  await expect(async () => {
-    await target.click({ timeout: 2000 });
-    await expect(page).toHaveURL(url, { timeout: 1500 });
-  }).toPass();
-}
 
 async function openNotebook(page: Page): Promise<void> {
   await signIn(page, accounts.patient);
