@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { DemoServer } from '../server/app';
 import { accounts, bridge, expect, signIn, test } from './support/fixtures';
 import { tapUntil } from './support/taps';
