@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { attachUploads } from './attachments';
 import type { AppContext } from './context';
 import type { Db } from './db';
+import { displayDateTime } from './dates';
 import { fileLink } from './files';
 import { MEDIA_COLUMNS, mediaRecord, type MediaRecord, type MediaRow } from './media';
 
@@ -50,4 +51,36 @@ export function ownVideoOf(ctx: AppContext, request: FastifyRequest, mediaId: nu
   const record = row ? mediaRecord(ctx, request, row, now) : undefined;
   if (record?.vimeo_status !== 'available' || !record.vimeo_url) return { vimeo_url: null, vimeo_poster: null };
   return { vimeo_url: record.vimeo_url, vimeo_poster: record.vimeo_poster ?? null };
+}
+
+/** What a message carries besides its id and its writer. */
+export interface MessageContent extends OwnVideo {
+  body: string;
+  isMine: boolean;
+  attachments: MediaRecord[];
+  created_at: string;
+}
+
+export interface MessageContentRow {
+  message_id: number;
+  body: string;
+  created_at: string;
+  video_media_id: number | null;
+}
+
+export function messageContent(
+  ctx: AppContext,
+  request: FastifyRequest,
+  kind: MessageKind,
+  row: MessageContentRow,
+  isMine: boolean,
+  now = Date.now(),
+): MessageContent {
+  return {
+    body: row.body,
+    isMine,
+    attachments: attachmentsOf(ctx, request, kind, row.message_id, now),
+    ...ownVideoOf(ctx, request, row.video_media_id, now),
+    created_at: displayDateTime(row.created_at),
+  };
 }

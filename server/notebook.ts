@@ -4,8 +4,7 @@ import { careTeamOf, patientsOf, personRecord, PERSON_COLUMNS, type PersonRow } 
 import type { AppContext } from './context';
 import type { Db } from './db';
 import { displayDateTime, localDateTime } from './dates';
-import { attachmentsOf, attachSentUploads, ownVideoOf } from './message-media';
-import type { MediaRecord } from './media';
+import { attachSentUploads, messageContent, type MessageContent } from './message-media';
 import { isProfessional, type UserRow } from './users';
 
 export interface EntryRow {
@@ -27,15 +26,9 @@ export interface NotebookEntry {
   body: string;
 }
 
-export interface NotebookMessage {
+export interface NotebookMessage extends MessageContent {
   id: number;
   creator: { full_name: string; profile_picture: string | null };
-  body: string;
-  isMine: boolean;
-  attachments: MediaRecord[];
-  vimeo_url: string | null;
-  vimeo_poster: string | null;
-  created_at: string;
 }
 
 /** "DD-MM-YYYY H:mm": the hour of an entry's time goes without a leading zero. */
@@ -102,11 +95,7 @@ export function entryView(ctx: AppContext, request: FastifyRequest, user: UserRo
     .map((row) => ({
       id: row.message_id,
       creator: personRecord(ctx, request, row),
-      body: row.body,
-      isMine: row.id === user.id,
-      attachments: attachmentsOf(ctx, request, 'notepad', row.message_id, now),
-      ...ownVideoOf(ctx, request, row.video_media_id, now),
-      created_at: displayDateTime(row.created_at),
+      ...messageContent(ctx, request, 'notepad', row, row.id === user.id, now),
     }));
   return { ...entryRecord(ctx, request, head), messages };
 }

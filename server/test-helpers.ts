@@ -57,3 +57,9 @@ export async function uploadFile(server: DemoServer, token: string, name: string
   if (response.statusCode !== 200) throw new Error(`upload of ${name} failed: ${response.body}`);
   return response.json<{ id: number }>().id;
 }
+
+/** A fresh service with the patient (or `email`) signed in: what most route tests start from. */
+export async function signedInServer(email = 'patient@movanta.test'): Promise<{ server: DemoServer; token: string }> {
+  const server = await startServer();
+  return { server, token: await accessToken(server, email) };
+}

@@ -4,8 +4,7 @@ import { careTeamOf, displayName, patientsOf, personRecord, PERSON_COLUMNS, type
 import type { AppContext } from './context';
 import type { Db } from './db';
 import { displayDateTime, localDateTime } from './dates';
-import { attachmentsOf, attachSentUploads, ownVideoOf } from './message-media';
-import type { MediaRecord } from './media';
+import { attachSentUploads, messageContent, type MessageContent } from './message-media';
 import { isProfessional, type UserRow } from './users';
 
 export type Box = 'received' | 'sent';
@@ -18,15 +17,9 @@ export interface MessageSummary {
   last_message: string;
 }
 
-export interface ThreadMessage {
+export interface ThreadMessage extends MessageContent {
   id: number;
   sender: { full_name: string; profile_picture: string | null };
-  body: string;
-  isMine: boolean;
-  attachments: MediaRecord[];
-  vimeo_url: string | null;
-  vimeo_poster: string | null;
-  created_at: string;
 }
 
 export interface ThreadView {
@@ -108,11 +101,7 @@ export function threadView(ctx: AppContext, request: FastifyRequest, userId: num
     messages: rows.map((row) => ({
       id: row.message_id,
       sender: personRecord(ctx, request, row),
-      body: row.body,
-      isMine: row.id === userId,
-      attachments: attachmentsOf(ctx, request, 'message', row.message_id, now),
-      ...ownVideoOf(ctx, request, row.video_media_id, now),
-      created_at: displayDateTime(row.created_at),
+      ...messageContent(ctx, request, 'message', row, row.id === userId, now),
     })),
   };
 }

@@ -2,14 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DemoServer } from '../app';
 import { dayAt, localDate } from '../dates';
-import { accessToken, authed, startServer } from '../test-helpers';
+import { accessToken, authed, signedInServer } from '../test-helpers';
 
 let server: DemoServer;
 let token: string;
-beforeEach(async () => {
-  server = await startServer();
-  token = await accessToken(server, 'patient@movanta.test');
-});
+beforeEach(async () => ({ server, token } = await signedInServer()));
 afterEach(() => server.app.close());
 
 const day = (offset: number) => localDate(dayAt(offset));

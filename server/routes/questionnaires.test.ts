@@ -1,14 +1,11 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DemoServer } from '../app';
-import { accessToken, authed, startServer } from '../test-helpers';
+import { accessToken, authed, signedInServer } from '../test-helpers';
 
 let server: DemoServer;
 let token: string;
-beforeEach(async () => {
-  server = await startServer();
-  token = await accessToken(server, 'patient@movanta.test');
-});
+beforeEach(async () => ({ server, token } = await signedInServer()));
 afterEach(() => server.app.close());
 
 interface ListBody {

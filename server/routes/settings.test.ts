@@ -4,14 +4,11 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DemoServer } from '../app';
 import { MAX_PICTURE_BYTES } from '../profile-pictures';
-import { accessToken, authed, login, PASSWORD, startServer } from '../test-helpers';
+import { accessToken, authed, login, PASSWORD, signedInServer } from '../test-helpers';
 
 let server: DemoServer;
 let token: string;
-beforeEach(async () => {
-  server = await startServer();
-  token = await accessToken(server, 'patient@movanta.test');
-});
+beforeEach(async () => ({ server, token } = await signedInServer()));
 afterEach(() => server.app.close());
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);

@@ -4,14 +4,11 @@ import { existsSync, readdirSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DemoServer } from '../app';
 import { linkExpiry, signLink } from '../security';
-import { accessToken, authed, startServer } from '../test-helpers';
+import { accessToken, authed, signedInServer } from '../test-helpers';
 
 let server: DemoServer;
 let token: string;
-beforeEach(async () => {
-  server = await startServer();
-  token = await accessToken(server, 'patient@movanta.test');
-});
+beforeEach(async () => ({ server, token } = await signedInServer()));
 afterEach(() => server.app.close());
 
 const CHUNK = 500000;
