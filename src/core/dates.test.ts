@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayjs, formatDay, formatServiceTime, isAfterNow, localDateText, shiftDay } from './dates';
+import { dayjs, dayMonthText, formatDay, formatServiceTime, isAfterNow, localDateText, shiftDay } from './dates';
 
 describe('formatServiceTime', () => {
   it.each([
@@ -60,6 +60,21 @@ describe('formatDay', () => {
     ['2025-03-05', 'DD-MM-YYYY', 'nl', '05-03-2025'],
   ])('writes %s as %s in %s', (day, pattern, locale, expected) => {
     expect(formatDay(day, pattern, locale)).toBe(expected);
+  });
+});
+
+describe('dayMonthText', () => {
+  it.each([
+    ['2025-03-05', 'nl', '5 maart'],
+    ['2025-10-21', 'nl', '21 oktober'],
+    ['2025-03-05', 'en', '5 March'],
+    ['2025-03-05T23:30:00+01:00', 'nl', '5 maart'],
+    ['2025-03-05 23:30:00', 'nl', '5 maart'],
+    ['2025-02-30', 'nl', '2025-02-30'],
+    ['gisteren', 'nl', 'gisteren'],
+    ['', 'nl', ''],
+  ])('writes %s in %s as %s', (key, locale, expected) => {
+    expect(dayMonthText(key, locale)).toBe(expected);
   });
 });
 

@@ -78,3 +78,16 @@ export function isAfterNow(text: string | null | undefined, now: Date = new Date
   const point = known.isValid() ? known : dayjs(text.trim());
   return point.isValid() && point.isAfter(now);
 }
+
+// A day key as the service may write it: a date, possibly followed by a time.
+const ISO_DAY_KEY = /^(\d{4}-\d{2}-\d{2})(?:[T ]|$)/;
+
+/**
+ * A day key ("YYYY-MM-DD", or an ISO date-time, whose date counts as written) as "D MMMM" with the
+ * month names of `locale`; a key that is no date is shown as it came.
+ */
+export function dayMonthText(key: string, locale: string): string {
+  const date = ISO_DAY_KEY.exec(key.trim())?.[1];
+  const day = date ? dayjs(date, 'YYYY-MM-DD', true) : null;
+  return day?.isValid() ? day.locale(locale === 'en' ? 'en' : 'nl').format('D MMMM') : key;
+}
