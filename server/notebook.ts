@@ -4,7 +4,7 @@ import { careTeamOf, patientsOf, personRecord, PERSON_COLUMNS, type PersonRow } 
 import type { AppContext } from './context';
 import type { Db } from './db';
 import { displayDateTime, localDateTime } from './dates';
-import { attachSentUploads, messageContent, type MessageContent } from './message-media';
+import { attachSentUploads, messageContent, type MessageContent, type MessageContentRow } from './message-media';
 import { isProfessional, type UserRow } from './users';
 
 export interface EntryRow {
@@ -86,7 +86,7 @@ export function entryView(ctx: AppContext, request: FastifyRequest, user: UserRo
   if (!head) throw new Error(`notebook entry ${entry.id} vanished`);
   const now = Date.now();
   const messages = ctx.db
-    .prepare<[number], PersonRow & { message_id: number; body: string; created_at: string; video_media_id: number | null }>(
+    .prepare<[number], PersonRow & MessageContentRow>(
       `SELECT nm.id AS message_id, nm.body, nm.created_at, nm.video_media_id, ${PERSON_COLUMNS}
          FROM notepad_messages nm JOIN users u ON u.id = nm.creator_id
        WHERE nm.entry_id = ? ORDER BY nm.created_at, nm.id`,

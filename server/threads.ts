@@ -4,7 +4,7 @@ import { careTeamOf, displayName, patientsOf, personRecord, PERSON_COLUMNS, type
 import type { AppContext } from './context';
 import type { Db } from './db';
 import { displayDateTime, localDateTime } from './dates';
-import { attachSentUploads, messageContent, type MessageContent } from './message-media';
+import { attachSentUploads, messageContent, type MessageContent, type MessageContentRow } from './message-media';
 import { isProfessional, type UserRow } from './users';
 
 export type Box = 'received' | 'sent';
@@ -89,7 +89,7 @@ export function threadOf(db: Db, userId: number, threadId: number): ThreadRow | 
 export function threadView(ctx: AppContext, request: FastifyRequest, userId: number, thread: ThreadRow): ThreadView {
   const now = Date.now();
   const rows = ctx.db
-    .prepare<[number], PersonRow & { message_id: number; body: string; created_at: string; video_media_id: number | null }>(
+    .prepare<[number], PersonRow & MessageContentRow>(
       `SELECT m.id AS message_id, m.body, m.created_at, m.video_media_id, ${PERSON_COLUMNS}
          FROM messages m JOIN users u ON u.id = m.sender_id
        WHERE m.thread_id = ? ORDER BY m.created_at, m.id`,
