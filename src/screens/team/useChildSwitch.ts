@@ -1,0 +1,38 @@
+import { ref } from 'vue';
+import { toastController } from '@ionic/vue';
+import { useI18n } from 'vue-i18n';
+import { useRouter } from 'vue-router';
+import { paths } from '@/core/router/paths';
+import { useAppStore, useAuthStore, useInformationStore } from '@/core/store';
+import type { ChildCard } from './types';
+
+/** Switches the app into a child's account; nothing else changes unless the child's token is in use. */
+export function useChildSwitch() {
+  const { t } = useI18n();
+  const router = useRouter();
+  const auth = useAuthStore();
+  const information = useInformationStore();
+  const app = useAppStore();
+  const switching = ref(false);
+
+  async function switchInto(child: ChildCard): Promise<void> {
+    if (switching.value || auth.hasMainAccount) return;
+    switching.value = true;
+    try {
+      await auth.switchAccount(child);
+    } catch {
+      // The API client has alerted where the status calls for it; the guardian stays here.
+      return;
+    } finally {
+      switching.value = false;
+    }
+    if (!auth.hasMainAccount) return;
+    information.clearItems();
+    app.changeTheme('default');
+    const toast = await toastController.create({ message: t('children.loginSuccess'), duration: 3000 });
+    await toast.present();
+    await router.replace(paths.dashboard);
+  }
+
+  return { switching, switchInto };
+}
