@@ -302,6 +302,18 @@ CREATE TABLE IF NOT EXISTS notepad_reads (
   PRIMARY KEY (message_id, user_id)
 );
 
+-- A patient's own goals; target_date "YYYY-MM-DD", date_achieved the ISO instant the app sent.
+CREATE TABLE IF NOT EXISTS goals (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  goal TEXT NOT NULL DEFAULT '',
+  method TEXT NOT NULL DEFAULT '',
+  target_date TEXT,
+  status INTEGER NOT NULL DEFAULT 0,
+  date_achieved TEXT
+);
+CREATE INDEX IF NOT EXISTS goals_user ON goals(user_id);
+
 -- The newest row is the policy the app shows; body is HTML.
 CREATE TABLE IF NOT EXISTS privacy_policies (
   id INTEGER PRIMARY KEY,

@@ -5,6 +5,7 @@ import { localDateTime, yearsAgo } from './dates';
 import { ACCOUNTS, type AccountKey } from './seed/accounts';
 import { seedAreas } from './seed/areas';
 import { seedExercises } from './seed/exercises';
+import { seedGoals } from './seed/goals';
 import { insert } from './seed/insert';
 import { seedMessages } from './seed/messages';
 import { seedNotebook } from './seed/notebook';
@@ -64,6 +65,7 @@ export async function seedIfEmpty(ctx: AppContext, now: Date = new Date()): Prom
     seedMessages(db, ctx.assetsDir, ids, now);
     seedNotebook(db, ctx.assetsDir, ids, now);
     seedSettings(db, now);
+    seedGoals(db, ids, now);
     return true;
   })();
 }

@@ -4,6 +4,7 @@ import { authRoutes } from './auth';
 import { diagnosticsRoutes } from './diagnostics';
 import { exerciseRoutes } from './exercises';
 import { fileRoutes } from './files';
+import { goalRoutes } from './goals';
 import { messageRoutes } from './messages';
 import { notepadRoutes } from './notepad';
 import { permissionRoutes } from './permission';
@@ -32,5 +33,6 @@ export function apiRoutes(ctx: AppContext): FastifyPluginAsync {
     await app.register(notepadRoutes(ctx));
     await app.register(teamRoutes(ctx));
     await app.register(settingsRoutes(ctx));
+    await app.register(goalRoutes(ctx));
   };
 }

@@ -1,0 +1,49 @@
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { currentUser, requireUser } from '../auth-hook';
+import type { AppContext } from '../context';
+import { changeGoal, createGoal, goalOf, goalsOf, goalView, isSendableGoalText, readGoalFields } from '../goals';
+
+const idOf = (text: unknown): number => (typeof text === 'string' && /^\d{1,15}$/.test(text) ? Number(text) : 0);
+const refuse = (reply: FastifyReply, message: string) => reply.code(400).send({ message });
+const NOT_SENDABLE = 'The goal text must not be empty, "." or ".."';
+
+/** The goal text of `/goal/{goal}`, read from the raw path so an encoded "/" stays part of it; null when it is not one segment. */
+function pathGoalText(request: FastifyRequest<{ Params: { '*': string } }>): string | null {
+  const path = request.url.split('?')[0] ?? '';
+  const segment = path.slice(path.lastIndexOf('/') + 1);
+  try {
+    const text = decodeURIComponent(segment);
+    return text === request.params['*'] ? text : null;
+  } catch {
+    return null;
+  }
+}
+
+export function goalRoutes(ctx: AppContext): FastifyPluginAsync {
+  return async (app) => {
+    app.addHook('preHandler', requireUser(ctx));
+
+    app.get('/goal', async (request) => goalsOf(ctx.db, currentUser(request).id).map(goalView));
+
+    app.post('/goal', async (request, reply) => {
+      const fields = readGoalFields(request.body, new Date());
+      if (typeof fields === 'string') return refuse(reply, fields);
+      if (!isSendableGoalText(fields.goal ?? '')) return refuse(reply, NOT_SENDABLE);
+      return reply.code(201).send({ id: createGoal(ctx.db, currentUser(request).id, fields) });
+    });
+
+    // A wildcard, so a long goal text is not cut off by the router's limit on parameter length.
+    app.put<{ Params: { '*': string }; Querystring: Record<string, unknown> }>('/goal/*', async (request, reply) => {
+      const text = pathGoalText(request);
+      if (text === null) return reply.code(404).send({ message: 'The goal text must be one path segment' });
+      if (!isSendableGoalText(text)) return refuse(reply, NOT_SENDABLE);
+      const goal = goalOf(ctx.db, currentUser(request).id, idOf(request.query.id));
+      if (!goal) return reply.code(404).send({ message: 'No such goal of yours' });
+      const change = readGoalFields(request.body, new Date());
+      if (typeof change === 'string') return refuse(reply, change);
+      // The path carries the text as the edit form holds it, so an edited text is kept.
+      changeGoal(ctx.db, goal, { ...change, goal: text });
+      return { id: goal.id };
+    });
+  };
+}
