@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayjs, dayMonthText, formatDay, formatServiceTime, isAfterNow, localDateText, shiftDay } from './dates';
+import { dayFromServiceDate, dayMonthText, dayjs, formatDay, formatServiceTime, isAfterNow, localDateText, shiftDay, utcInstantText } from './dates';
 
 describe('formatServiceTime', () => {
   it.each([
@@ -92,5 +92,24 @@ describe('isAfterNow', () => {
     ['no date', undefined, false],
   ])('takes %s (%s) as future: %s', (_case, text, expected) => {
     expect(isAfterNow(text, now)).toBe(expected);
+  });
+});
+
+describe('dayFromServiceDate', () => {
+  it.each([
+    ['30-04-2027', '2027-04-30'],
+    [' 01-12-2026 ', '2026-12-01'],
+    ['31-02-2027', null],
+    ['2027-04-30', null],
+    ['', null],
+    [null, null],
+  ])('reads %j as %j', (text, expected) => {
+    expect(dayFromServiceDate(text)).toBe(expected);
+  });
+});
+
+describe('utcInstantText', () => {
+  it('writes the moment in UTC with milliseconds and Z', () => {
+    expect(utcInstantText(new Date(Date.UTC(2027, 2, 5, 13, 45, 12, 5)))).toBe('2027-03-05T13:45:12.005Z');
   });
 });

@@ -91,3 +91,15 @@ export function dayMonthText(key: string, locale: string): string {
   const day = date ? dayjs(date, 'YYYY-MM-DD', true) : null;
   return day?.isValid() ? day.locale(locale === 'en' ? 'en' : 'nl').format('D MMMM') : key;
 }
+
+/** A service day "DD-MM-YYYY" as "YYYY-MM-DD"; null when empty or unreadable. */
+export function dayFromServiceDate(text: string | null | undefined): string | null {
+  if (typeof text !== 'string') return null;
+  const day = dayjs(text.trim(), 'DD-MM-YYYY', true);
+  return day.isValid() ? day.format('YYYY-MM-DD') : null;
+}
+
+/** A moment as ISO 8601 in UTC with milliseconds and "Z". */
+export function utcInstantText(moment: Date = new Date()): string {
+  return dayjs(moment).utc().format('YYYY-MM-DDTHH:mm:ss.SSS[Z]');
+}
