@@ -81,4 +81,11 @@ test.describe('children', () => {
     await expect(shownPage(page).locator('ion-title')).toHaveText('Marieke Jansen');
     await expect(page.getByRole('button', { name: 'Ga terug naar uw account' })).toHaveCount(0);
   });
+
+  test('opened straight from a link, the screen fetches the profile it reads the children from', async ({ page }) => {
+    await signIn(page, accounts.guardian);
+    await expect(page.getByRole('link', { name: 'Kinderen' })).toBeVisible();
+    await page.goto('/children');
+    await expect(shownPage(page).locator('ion-card-title')).toHaveText(['Daan Jansen', 'Lotte Jansen']);
+  });
 });
