@@ -53,6 +53,18 @@ test.describe('care team', () => {
     await expect(teamPage(page).locator('ion-searchbar input')).toHaveValue('b');
     await expect(teamPage(page).locator('ion-card-title')).toHaveText(['Anna Bakker', 'Bob de Boer']);
   });
+
+  test('a failed reload alerts and keeps the members shown before', async ({ page, demo }) => {
+    await signIn(page, accounts.patient);
+    await tapUntil(page, page.getByRole('link', { name: 'Behandelteam' }), /\/team$/);
+    await expect(teamPage(page).locator('ion-card')).toHaveCount(3);
+    await tapUntil(page, card(page, 'Anna Bakker').getByRole('button', { name: 'Stuur bericht' }), /\/messages\/message\/\d+$/);
+    demo.testing.failNext('GET', '/team', 503);
+    await compose(page).getByRole('button', { name: 'Sluiten' }).click();
+    await expect(page).toHaveURL(/\/team$/);
+    await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+    await expect(teamPage(page).locator('ion-card-title')).toHaveText(['Anna Bakker', 'Bob de Boer', 'Dr. P. (Pieter) Smit']);
+  });
 });
 
 test.describe('children', () => {
