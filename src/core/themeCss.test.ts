@@ -28,12 +28,12 @@ describe('hex colours', () => {
 
 describe('theme variables', () => {
   it.each([
-    ['default', '#0a216d', '#ffffff', '#86d2ed', '#ffffff'],
+    ['default', '#0a216d', '#ffffff', '#86d2ed', '#000000'],
     ['construction', '#5184a1', '#000000', '#87ddf4', '#000000'],
     ['space', '#ff6139', '#000000', '#7eb5dc', '#000000'],
     ['craft', '#000000', '#ffffff', '#eee9e1', '#000000'],
     ['plant', '#73af34', '#000000', '#7fc7e1', '#000000'],
-  ] as const)('%s: primary %s on %s, header band %s with text %s', (name, primary, onPrimary, secondary, onSecondary) => {
+  ] as const)('%s: primary %s on %s, secondary %s with text %s', (name, primary, onPrimary, secondary, onSecondary) => {
     const vars = themeCssVariables(THEMES[name]);
     expect(vars['--ion-color-primary']).toBe(primary);
     expect(vars['--ion-color-primary-contrast']).toBe(onPrimary);

@@ -53,8 +53,9 @@ function ionicColour(name: 'primary' | 'secondary', colour: string, contrast: st
 export function themeCssVariables(theme: Theme): Record<string, string> {
   return {
     ...ionicColour('primary', theme.primary, contrastingText(theme.primary)),
-    // Text on the header band is the theme's own contrast colour.
-    ...ionicColour('secondary', theme.secondary, theme.contrastText),
+    // Buttons and chips in the secondary colour get legible text; the header band itself
+    // uses the theme's own contrast colour (--app-contrast-text).
+    ...ionicColour('secondary', theme.secondary, contrastingText(theme.secondary)),
     '--app-contrast-text': theme.contrastText,
     '--app-page-background': theme.pageBackground,
     '--app-content-background': (theme.backgroundImage !== null ? theme.contentBackground : null) ?? theme.pageBackground,
