@@ -83,7 +83,7 @@ test.describe('goals', () => {
     await fill(sheet, 'Wat is je doel?', text);
     await fill(sheet, 'Hoe wil je dit bereiken?', 'Drie keer per week');
     await sheet.getByRole('button', { name: /Wanneer wil je dit bereikt hebben/ }).click();
-    const picker = page.locator('ion-modal.goal-date-modal ion-datetime');
+    const picker = page.locator('ion-modal.date-picker-modal ion-datetime');
     await picker.locator('.calendar-day:not([disabled])').filter({ hasText: /^15$/ }).first().click();
     await expect(sheet.getByRole('button', { name: /Wanneer wil je dit bereikt hebben/ })).toContainText(/^15\/\d{2}\/\d{4}/);
 
