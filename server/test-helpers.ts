@@ -63,3 +63,21 @@ export async function signedInServer(email = 'patient@movanta.test'): Promise<{ 
   const server = await startServer();
   return { server, token: await accessToken(server, email) };
 }
+
+type BadgeArea = 'contentItems' | 'exercises' | 'messages' | 'notepad' | 'tests';
+
+/** A signed-in caller of the API: raw calls, a GET that must succeed, and one badge count of the profile. */
+export async function signedInAs(server: DemoServer, email: string, badgeArea: BadgeArea) {
+  const token = await accessToken(server, email);
+  const call = (method: 'GET' | 'POST' | 'PUT', url: string, payload?: object) => authed(server, token, { method, url: `/api/v4${url}`, payload });
+  return {
+    token,
+    call,
+    json: async <T = any>(url: string): Promise<T> => {
+      const response = await call('GET', url);
+      if (response.statusCode !== 200) throw new Error(`GET ${url} answered ${response.statusCode}`);
+      return response.json<T>();
+    },
+    badge: async (): Promise<number> => (await call('GET', '/permission')).json().badgeStatistics[badgeArea],
+  };
+}

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DemoServer } from '../app';
-import { accessToken, authed, startServer, uploadFile } from '../test-helpers';
+import { authed, signedInAs, startServer, uploadFile } from '../test-helpers';
 
 let server: DemoServer;
 beforeEach(async () => {
@@ -15,20 +15,7 @@ const FYSIO = 'fysio@movanta.test';
 const userId = (email: string) => server.db.prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?').get(email)!.id;
 const threadId = (subject: string) => server.db.prepare<[string], { id: number }>('SELECT id FROM message_threads WHERE subject = ?').get(subject)!.id;
 
-async function as(email: string) {
-  const token = await accessToken(server, email);
-  const call = (method: 'GET' | 'POST' | 'PUT', url: string, payload?: object) => authed(server, token, { method, url: `/api/v4${url}`, payload });
-  return {
-    token,
-    call,
-    json: async <T = any>(url: string): Promise<T> => {
-      const response = await call('GET', url);
-      expect(response.statusCode).toBe(200);
-      return response.json<T>();
-    },
-    badge: async (): Promise<number> => (await call('GET', '/permission')).json().badgeStatistics.messages,
-  };
-}
+const as = (email: string) => signedInAs(server, email, 'messages');
 
 type Summary = { id: number; subject: string; isRead: boolean; with_users: string; last_message: string };
 

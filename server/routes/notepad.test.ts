@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DemoServer } from '../app';
-import { accessToken, authed, startServer, uploadFile } from '../test-helpers';
+import { signedInAs, startServer, uploadFile } from '../test-helpers';
 
 let server: DemoServer;
 beforeEach(async () => {
@@ -23,20 +23,7 @@ const notified = (entry: number) =>
     .all(entry)
     .map((row) => row.user_id);
 
-async function as(email: string) {
-  const token = await accessToken(server, email);
-  const call = (method: 'GET' | 'POST' | 'PUT', url: string, payload?: object) => authed(server, token, { method, url: `/api/v4${url}`, payload });
-  return {
-    token,
-    call,
-    json: async <T = any>(url: string): Promise<T> => {
-      const response = await call('GET', url);
-      expect(response.statusCode).toBe(200);
-      return response.json<T>();
-    },
-    badge: async (): Promise<number> => (await call('GET', '/permission')).json().badgeStatistics.notepad,
-  };
-}
+const as = (email: string) => signedInAs(server, email, 'notepad');
 
 type Entry = { id: number; creator: { full_name: string; profile_picture: string | null }; updated_at: string; body: string };
 const starts = (entries: Entry[]) => entries.map((e) => e.body.replace(/<[^>]+>/g, '').slice(0, 12));
