@@ -4,12 +4,9 @@ import dayjs from 'dayjs';
 import { ApiClient } from '@/core/api/ApiClient';
 import { platform } from '@/platform';
 import type { PermissionProfile } from '@/core/types';
+import { isRecord } from '@/core/records';
 
 export const DEFAULT_PROFILE_PICTURE = '/assets/user.svg';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The value at a dotted path (field names, or list indexes), or null when any part is missing. */
 export function valueAtPath(root: unknown, path: string): unknown {

@@ -1,9 +1,6 @@
 import { ApiClient } from '@/core/api/ApiClient';
 import type { ChunkAnswer } from './types';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '@/core/records';
 
 /** The service's answer to a chunk; a missing or empty id and anything but `finished: true` read as absent. */
 export function readChunkAnswer(data: unknown): ChunkAnswer {

@@ -1,9 +1,6 @@
 import { ApiClient } from '@/core/api/ApiClient';
 import type { ExerciseDetail, ExerciseTask, StatusChange } from './types';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '@/core/records';
 
 /** The tasks of a day ("YYYY-MM-DD"), in the service's order; rows without a numeric id cannot be opened and are left out. */
 export async function fetchExerciseDay(day: string): Promise<ExerciseTask[]> {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { useSending } from './sending';
+import { useSending } from './useSending';
 
 describe('useSending', () => {
   it.each([
