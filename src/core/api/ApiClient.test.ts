@@ -14,6 +14,7 @@ interface Sent {
   method: string;
   authorization: string | undefined;
   data: unknown;
+  config: InternalAxiosRequestConfig;
 }
 
 /** Answers like a service whose access tokens are valid only when they equal `valid`. */
@@ -24,7 +25,7 @@ function fakeService(options: { valid: string; handOut?: string; refreshStatus?:
     const headers = AxiosHeaders.from(config.headers);
     const url = config.url ?? '';
     const authorization = headers.get('Authorization') as string | undefined;
-    sent.push({ url, method: config.method ?? 'get', authorization, data: config.data });
+    sent.push({ url, method: config.method ?? 'get', authorization, data: config.data, config });
     const answer = (status: number, data: unknown) => {
       const response = { status, data, headers: {}, config, statusText: String(status) };
       if (status >= 200 && status < 300) return response;
@@ -39,6 +40,8 @@ function fakeService(options: { valid: string; handOut?: string; refreshStatus?:
     const forced = options.errorStatus?.[url];
     if (forced) return answer(forced, { message: 'no' });
     if (authorization !== `Bearer ${options.valid}`) return answer(401, { message: 'Unauthenticated' });
+    config.onUploadProgress?.({ loaded: 3, total: 3, bytes: 3, lengthComputable: true, upload: true });
+    if (config.responseType === 'blob') return answer(200, new Blob(['%PDF']));
     return answer(200, { url, data: config.data });
   };
   ApiClient.transport.defaults.adapter = adapter;
@@ -95,6 +98,40 @@ describe('ApiClient with the 401 hook', () => {
     expect(auth.authenticated).toBe(false);
     expect(storage.get('access_token')).toBeNull();
     expect(service.sent.filter((s) => s.url === 'permission')).toHaveLength(1);
+  });
+
+  it('repeats an upload chunk and a blob download whole: own headers, query, progress, signal and response type', async () => {
+    await signedIn();
+    const service = fakeService({ valid: 'new' });
+    const form = new FormData();
+    form.append('file', new Blob(['abc']), 'chunk.bin');
+    const controller = new AbortController();
+    const progress: number[] = [];
+    const [, download] = await Promise.all([
+      ApiClient.post('/chunked-upload', form, {
+        headers: { 'Content-Type': 'application/octet-stream' },
+        params: { part: 2 },
+        onUploadProgress: (event) => progress.push(event.loaded),
+        signal: controller.signal,
+      }),
+      ApiClient.get('/files/7', { params: { rendition: 'original' }, responseType: 'blob' }),
+    ]);
+
+    expect(service.refreshes()).toBe(1);
+    const repeated = (url: string) => service.sent.find((s) => s.url === url && s.authorization === 'Bearer new')?.config;
+    const chunk = repeated('/chunked-upload');
+    const file = repeated('/files/7');
+    expect(chunk?.data).toBe(form);
+    expect(AxiosHeaders.from(chunk?.headers).get('Content-Type')).toBe('application/octet-stream');
+    expect(chunk?.params).toEqual({ part: 2 });
+    expect(chunk?.signal).toBe(controller.signal);
+    expect(progress).toEqual([3]);
+    expect(file?.params).toEqual({ rendition: 'original' });
+    expect(file?.responseType).toBe('blob');
+    expect(download.data).toBeInstanceOf(Blob);
+    // Each went once with the old token and once with the new one, no more.
+    const attempts = service.sent.filter((s) => !s.url.includes('oauth/token')).map((s) => `${s.url} ${s.authorization}`);
+    expect(attempts.sort()).toEqual(['/chunked-upload Bearer new', '/chunked-upload Bearer old', '/files/7 Bearer new', '/files/7 Bearer old']);
   });
 
   it('repeats a request at most once', async () => {

@@ -2,9 +2,10 @@ import axios, { AxiosError, AxiosHeaders, type AxiosRequestConfig, type AxiosRes
 import { storage } from '@/core/storage';
 import { TokenStore } from './TokenStore';
 
-/** Request config with the caller's own body kept, so a repeat after a refresh sends the same data. */
+/** Request config with the caller's own request kept, so a repeat after a refresh is the same request. */
 interface MovantaConfig extends AxiosRequestConfig {
-  rawData?: unknown;
+  /** The request as the caller gave it: axios has by then merged in the old token and encoded the body. */
+  asked?: MovantaConfig;
   /** Set on the one repeat that follows a refresh; such a request is never refreshed again. */
   repeated?: boolean;
 }
@@ -53,7 +54,8 @@ export function statusOf(failure: unknown): number {
 }
 
 function send<T>(config: MovantaConfig): Promise<AxiosResponse<T>> {
-  return http.request<T>(config);
+  const kept: MovantaConfig = { ...config, asked: config };
+  return http.request<T>(kept);
 }
 
 export const ApiClient = {
@@ -80,11 +82,11 @@ export const ApiClient = {
   },
 
   post<T = unknown>(path: string, body?: unknown, config: MovantaConfig = {}): Promise<AxiosResponse<T>> {
-    return send<T>({ ...config, method: 'post', url: path, data: body, rawData: body });
+    return send<T>({ ...config, method: 'post', url: path, data: body });
   },
 
   put<T = unknown>(path: string, body?: unknown, config: MovantaConfig = {}): Promise<AxiosResponse<T>> {
-    return send<T>({ ...config, method: 'put', url: path, data: body, rawData: body });
+    return send<T>({ ...config, method: 'put', url: path, data: body });
   },
 
   delete<T = unknown>(path: string, config: MovantaConfig = {}): Promise<AxiosResponse<T>> {
@@ -92,7 +94,7 @@ export const ApiClient = {
   },
 
   customRequest<T = unknown>(config: MovantaConfig): Promise<AxiosResponse<T>> {
-    return send<T>({ ...config, rawData: config.data });
+    return send<T>(config);
   },
 
   mountRequestInterceptor(): void {
@@ -121,12 +123,9 @@ export const ApiClient = {
         await sessionHandlers.signOut();
         throw failure;
       }
-      return ApiClient.customRequest({
-        method: config.method,
-        url: config.url,
-        data: config.rawData !== undefined ? config.rawData : config.data,
-        repeated: true,
-      } as MovantaConfig);
+      // The whole request again (headers, query, progress, abort signal, response type), once;
+      // the common headers now carry the new token.
+      return ApiClient.customRequest({ ...(config.asked ?? { method: config.method, url: config.url, data: config.data }), repeated: true });
     });
   },
 
