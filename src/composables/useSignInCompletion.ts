@@ -17,8 +17,7 @@ export function useSignInCompletion() {
       else reloadApp();
     } catch {
       await onProfileFailure?.();
-      await auth.signOut();
-      reloadApp();
+      auth.abandonSignIn();
     }
   }
 

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
 import { storage } from '@/core/storage';
+import { useAuthStore } from '@/core/store';
 import { memoryBackend } from '@/test/memoryBackend';
 import { checkAccessAndLogout, idleLimitMs, SessionWatcher } from './session';
 import type { AppEvents } from '@/platform/types';
@@ -7,9 +9,15 @@ import type { AppEvents } from '@/platform/types';
 const MINUTE = 60_000;
 const LEFT_AT = 1_700_000_000_000;
 
+vi.mock('@/core/reload', () => ({ reloadApp: vi.fn() }));
+import { reloadApp } from '@/core/reload';
+
 async function given(values: Record<string, string>) {
   await storage.load(memoryBackend(values), memoryBackend(values));
+  setActivePinia(createPinia());
 }
+
+const expire = () => useAuthStore().expireSession();
 
 describe('idleLimitMs', () => {
   it.each([
@@ -41,10 +49,9 @@ describe('checkAccessAndLogout', () => {
       ...(expiry === null ? {} : { EXPIRY_TIME: expiry }),
       ...(token ? { access_token: 'tok', refresh_token: 'ref', access_token_main: 'main' } : {}),
     });
-    const reload = vi.fn();
-    expect(checkAccessAndLogout({ now: () => LEFT_AT + away, reload })).toBe(signsOut);
+    expect(checkAccessAndLogout({ now: () => LEFT_AT + away, expire })).toBe(signsOut);
     expect(storage.has('lastAccess')).toBe(false);
-    expect(reload).toHaveBeenCalledTimes(signsOut ? 1 : 0);
+    expect(reloadApp).toHaveBeenCalledTimes(signsOut ? 1 : 0);
     if (signsOut) {
       expect(['access_token', 'refresh_token', 'access_token_main'].map((k) => storage.get(k as never))).toEqual([null, null, null]);
     } else if (token) {
@@ -54,6 +61,8 @@ describe('checkAccessAndLogout', () => {
 });
 
 describe('SessionWatcher', () => {
+  beforeEach(() => vi.clearAllMocks());
+
   function fakeEvents() {
     let state: (active: boolean) => void = () => undefined;
     let exit: () => void = () => undefined;
@@ -70,13 +79,12 @@ describe('SessionWatcher', () => {
   it('records leaving, checks on return and on creation', async () => {
     await given({ access_token: 'tok', EXPIRY_TIME: '30', lastAccess: String(LEFT_AT) });
     let now = LEFT_AT + 31 * MINUTE;
-    const reload = vi.fn();
     const phone = fakeEvents();
-    new SessionWatcher(phone.events, { now: () => now, reload });
-    expect(reload).toHaveBeenCalledTimes(1);
+    new SessionWatcher(phone.events, { now: () => now, expire });
+    expect(reloadApp).toHaveBeenCalledTimes(1);
 
     await given({ access_token: 'tok', EXPIRY_TIME: '30' });
-    const watcher = new SessionWatcher(phone.events, { now: () => now, reload });
+    const watcher = new SessionWatcher(phone.events, { now: () => now, expire });
     phone.background();
     expect(storage.get('lastAccess')).toBe(String(now));
     now += 10 * MINUTE;

@@ -1,4 +1,3 @@
-import { AuthService } from '@/core/api/AuthService';
 import { storage } from '@/core/storage';
 import type { AppEvents } from '@/platform/types';
 
@@ -12,7 +11,8 @@ export function idleLimitMs(expiryTime: string | null): number {
 
 export interface SessionDeps {
   now(): number;
-  reload(): void;
+  /** Ends the session and restarts the app (the `auth` store's `expireSession`). */
+  expire(): void;
 }
 
 /** Signs out when the app stayed in the background for the idle limit or longer; always forgets "lastAccess". */
@@ -21,8 +21,7 @@ export function checkAccessAndLogout(deps: SessionDeps): boolean {
   const expiry = last + idleLimitMs(storage.get('EXPIRY_TIME'));
   storage.remove('lastAccess');
   if (storage.has('access_token') && Number.isFinite(last) && deps.now() >= expiry) {
-    AuthService.signOut();
-    deps.reload();
+    deps.expire();
     return true;
   }
   return false;

@@ -1,6 +1,5 @@
 import { AxiosError } from 'axios';
 import { config } from '@/core/config';
-import { storage } from '@/core/storage';
 import type { TokenResponse } from '@/core/types';
 import { ApiClient } from './ApiClient';
 import { AuthenticationError } from './AuthenticationError';
@@ -104,12 +103,11 @@ export const AuthService = {
     return tokens.access_token;
   },
 
-  /** Also forgets a kept guardian token and the information cache, so the next user starts clean. */
+  /** Also forgets a kept guardian token, so the next user cannot act for the previous guardian's child. */
   signOut(): void {
     TokenStore.removeToken();
     TokenStore.removeRefreshToken();
     TokenStore.removeMainToken();
-    storage.remove('information_items');
     ApiClient.removeHeader();
     ApiClient.unmount401Interceptor();
   },

@@ -4,10 +4,43 @@ import { ApiClient } from '@/core/api/ApiClient';
 import { AuthService, type Credentials } from '@/core/api/AuthService';
 import { TokenStore } from '@/core/api/TokenStore';
 import { reloadApp } from '@/core/reload';
+import { storage } from '@/core/storage';
 import type { ChildRecord } from '@/core/types';
+import { useAppStore } from './app';
 import { useInformationStore } from './information';
 
 export type KeptCredentials = Partial<Credentials>;
+
+/** Everything a change of account or session may have to put back, run in the order listed. */
+export type SessionReset = 'informationCache' | 'theme' | 'userName' | 'reload';
+
+export type SessionTransition = 'signOut' | 'expireSession' | 'abandonSignIn' | 'signOutOfApp' | 'switchAccount' | 'switchBackToMain';
+
+/**
+ * What each transition resets after its token change. Sign-outs also drop every token (the kept
+ * guardian token too), the bearer header and the 401 hook; the reload comes last.
+ */
+export const TRANSITION_RESETS: Record<SessionTransition, readonly SessionReset[]> = {
+  // The service ended the session: the screen stays and the next navigation meets the guard.
+  signOut: ['informationCache'],
+  expireSession: ['informationCache', 'reload'],
+  abandonSignIn: ['informationCache', 'reload'],
+  // The person leaves the phone: the next one starts with the default theme and no login name.
+  signOutOfApp: ['informationCache', 'theme', 'userName', 'reload'],
+  switchAccount: ['informationCache', 'theme'],
+  switchBackToMain: ['informationCache', 'theme', 'reload'],
+};
+
+const RESETS: Record<SessionReset, () => void> = {
+  informationCache: () => useInformationStore().clearItems(),
+  theme: () => useAppStore().changeTheme('default'),
+  userName: () => storage.remove('username'),
+  reload: () => reloadApp(),
+};
+
+function runResets(transition: SessionTransition): void {
+  for (const reset of TRANSITION_RESETS[transition]) RESETS[reset]();
+}
 
 function messageOf(failure: unknown): string {
   return failure instanceof Error ? failure.message : String(failure);
@@ -39,18 +72,40 @@ export const useAuthStore = defineStore('auth', () => {
     return token;
   }
 
-  async function signOut(): Promise<void> {
+  function endSession(transition: SessionTransition): void {
     accessToken.value = null;
-    AuthService.signOut();
     mainAccountKept.value = false;
-    useInformationStore().clearItems();
+    AuthService.signOut();
+    runResets(transition);
   }
 
+  /** The service refused the session (the 401 hook); always succeeds. */
+  async function signOut(): Promise<void> {
+    endSession('signOut');
+  }
+
+  /** The app stayed in the background past the idle limit. */
+  function expireSession(): void {
+    endSession('expireSession');
+  }
+
+  /** A sign-in whose profile could not be fetched does not stay half done. */
+  function abandonSignIn(): void {
+    endSession('abandonSignIn');
+  }
+
+  /** Sign-out chosen by the user in the settings. */
+  function signOutOfApp(): void {
+    endSession('signOutOfApp');
+  }
+
+  /** Back to the guardian's own account; the app restarts as the guardian. */
   function switchBackToMain(): void {
     const token = TokenStore.switchBack();
     ApiClient.setHeader();
     accessToken.value = token;
     mainAccountKept.value = false;
+    runResets('switchBackToMain');
   }
 
   function refreshToken(): Promise<string> {
@@ -62,8 +117,6 @@ export const useAuthStore = defineStore('auth', () => {
             // The refreshed token is the guardian's own: go back to that account rather than
             // let a repeated request act for another account than the one on screen.
             switchBackToMain();
-            useInformationStore().clearItems();
-            reloadApp();
             return new Promise<string>(() => undefined);
           }
           accessToken.value = token;
@@ -76,6 +129,7 @@ export const useAuthStore = defineStore('auth', () => {
     return refreshUnderWay;
   }
 
+  /** Acts in a child's account; ignored while a switch is under way or a guardian token is kept. */
   async function switchAccount(child: Pick<ChildRecord, 'id'>): Promise<void> {
     if (switchUnderWay || TokenStore.hasMainAccount()) return;
     switchUnderWay = true;
@@ -90,6 +144,7 @@ export const useAuthStore = defineStore('auth', () => {
     } finally {
       switchUnderWay = false;
     }
+    runResets('switchAccount');
   }
 
   function setCredentials(record: KeptCredentials): void {
@@ -106,6 +161,9 @@ export const useAuthStore = defineStore('auth', () => {
     signIn,
     signInWithAccessToken,
     signOut,
+    expireSession,
+    abandonSignIn,
+    signOutOfApp,
     refreshToken,
     switchAccount,
     switchBackToMain,

@@ -1,9 +1,9 @@
 import { ref } from 'vue';
-import { toastController } from '@ionic/vue';
 import { useI18n } from 'vue-i18n';
 import { useRouter } from 'vue-router';
+import { showToast } from '@/composables/useToast';
 import { paths } from '@/core/router/paths';
-import { useAppStore, useAuthStore, useInformationStore } from '@/core/store';
+import { useAuthStore } from '@/core/store';
 import type { ChildCard } from './types';
 
 /** Switches the app into a child's account; nothing else changes unless the child's token is in use. */
@@ -11,8 +11,6 @@ export function useChildSwitch() {
   const { t } = useI18n();
   const router = useRouter();
   const auth = useAuthStore();
-  const information = useInformationStore();
-  const app = useAppStore();
   const switching = ref(false);
 
   async function switchInto(child: ChildCard): Promise<void> {
@@ -27,10 +25,7 @@ export function useChildSwitch() {
       switching.value = false;
     }
     if (!auth.hasMainAccount) return;
-    information.clearItems();
-    app.changeTheme('default');
-    const toast = await toastController.create({ message: t('children.loginSuccess'), duration: 3000 });
-    await toast.present();
+    await showToast(t('children.loginSuccess'));
     await router.replace(paths.dashboard);
   }
 
