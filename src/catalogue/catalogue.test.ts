@@ -3,7 +3,6 @@ import en from './en';
 import nl from './nl';
 import {
   CATALOGUE_KEYS,
-  DUTCH_ONLY_KEYS,
   createCatalogue,
   monthName,
   setLocale,
@@ -29,7 +28,6 @@ function leaves(tree: Tree, prefix = ''): [string, string | readonly string[]][]
 
 const nlTexts = new Map(leaves(nl));
 const enTexts = new Map(leaves(en));
-const englishKeys = CATALOGUE_KEYS.filter((key) => !(DUTCH_ONLY_KEYS as readonly string[]).includes(key));
 
 function textOf(texts: Map<string, string | readonly string[]>, key: string): string {
   const text = texts.get(key);
@@ -61,15 +59,10 @@ describe('key list', () => {
   });
 
   it.each([
-    ['nl', nlTexts, CATALOGUE_KEYS],
-    ['en', enTexts, englishKeys],
-  ])('%s holds exactly the keys it should', (_, texts, keys) => {
-    expect([...texts.keys()].sort()).toEqual([...keys].sort());
-  });
-
-  it('en holds none of the Dutch-only keys', () => {
-    for (const key of DUTCH_ONLY_KEYS) expect(enTexts.has(key)).toBe(false);
-    expect(en).not.toHaveProperty('environment');
+    ['nl', nlTexts],
+    ['en', enTexts],
+  ])('%s holds exactly every key', (_, texts) => {
+    expect([...texts.keys()].sort()).toEqual([...CATALOGUE_KEYS].sort());
   });
 });
 
@@ -101,7 +94,7 @@ describe('texts', () => {
     ]);
   });
 
-  it.each(englishKeys.filter((key) => key !== 'months'))('%s has the same placeholders in nl and en', (key) => {
+  it.each(CATALOGUE_KEYS.filter((key) => key !== 'months'))('%s has the same placeholders in nl and en', (key) => {
     expect(placeholders(textOf(enTexts, key))).toEqual(placeholders(textOf(nlTexts, key)));
   });
 
@@ -167,14 +160,27 @@ describe('placeholders and plural forms', () => {
 });
 
 describe('missing keys', () => {
-  it.each([...DUTCH_ONLY_KEYS, 'months[0]'])('en shows the key path for the Dutch-only %s', (key) => {
-    expect(createCatalogue('en').global.t(key)).toBe(key);
+  it.each(['nl', 'en'])('%s shows a text, never the key path, for every key', (locale) => {
+    const { t, te } = createCatalogue(locale).global;
+    for (const key of CATALOGUE_KEYS.filter((key) => key !== 'months')) expect(te(key), key).toBe(true);
+    for (const key of ['months[0]', 'months[11]']) expect(t(key)).not.toBe(key);
+  });
+
+  it.each([
+    ['goals.completeGoalDescription', 'Do you want to complete this goal?'],
+    ['goals.completeShort', 'Complete'],
+    ['goals.empty', 'You have not created any goals yet.'],
+    ['tests.nothingOpen', 'You have no open questionnaires'],
+    ['addFile', 'Add file'],
+    ['months[0]', 'January'],
+  ])('en %s is "%s"', (key, text) => {
+    expect(createCatalogue('en').global.t(key)).toBe(text);
   });
 
   it('shows the key path for an unknown key and warns nobody', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(createCatalogue('nl').global.t('nothing.here')).toBe('nothing.here');
-    expect(createCatalogue('en').global.t('goals.empty')).toBe('goals.empty');
+    expect(createCatalogue('en').global.t('nothing.here')).toBe('nothing.here');
     expect(warn).not.toHaveBeenCalled();
   });
 });
@@ -196,8 +202,8 @@ describe('months', () => {
     expect(list.map((entry) => rt(entry))).toEqual(nl.months);
   });
 
-  it('gives the key path in English', () => {
-    expect(monthName(createCatalogue('en').global.t, 4)).toBe('months[4]');
+  it('gives the English name in English', () => {
+    expect(monthName(createCatalogue('en').global.t, 4)).toBe('May');
   });
 
   it.each([-1, 12, 1.5, Number.NaN])('refuses month index %d', (index) => {

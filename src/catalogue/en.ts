@@ -1,4 +1,5 @@
-// English catalogue. It lacks the Dutch-only keys on purpose: there is no fallback between catalogues.
+// English catalogue. It holds every key of the Dutch one: there is no fallback between catalogues,
+// so a missing text would show its key path.
 import type { EnglishSchema } from './types';
 
 const themeLabels = {
@@ -36,6 +37,7 @@ const en: EnglishSchema = {
   delete: 'Delete',
   description: 'Description',
   save: 'Save',
+  saved: 'Saved',
   saveAndNew: 'Save and new',
   at: 'om',
   from: 'from',
@@ -44,9 +46,27 @@ const en: EnglishSchema = {
   and: 'and',
   areYouSure: 'Are you sure?',
   addFiles: 'Add files',
+  addFile: 'Add file',
+  months: [
+    'January',
+    'February',
+    'March',
+    'April',
+    'May',
+    'June',
+    'July',
+    'August',
+    'September',
+    'October',
+    'November',
+    'December',
+  ],
   noRecipients: 'No recipients selected.',
   legend: 'Legend',
   descriptionRequired: 'Description is required',
+  environment: {
+    name: 'Environment',
+  },
   errors: {
     somethingWentWrong: 'Something went wrong. Please try again later.',
   },
@@ -172,6 +192,7 @@ const en: EnglishSchema = {
   },
   information: {
     noItems: 'There are no articles',
+    yourAnswer: 'Your answer:',
     title: 'Information',
     complete: 'Completed',
     answer: 'Answer',
@@ -228,6 +249,9 @@ const en: EnglishSchema = {
     goalCompleted: 'Goal completed',
     editGoal: 'Edit Goal',
     goalUpdated: 'Goal has been updated',
+    completeGoalDescription: 'Do you want to complete this goal?',
+    completeShort: 'Complete',
+    empty: 'You have not created any goals yet.',
   },
   schedule: {
     title: 'Time division',
@@ -255,6 +279,8 @@ const en: EnglishSchema = {
     title: 'Questionnaires',
     open: 'Open',
     finished: 'Finished',
+    nothingOpen: 'You have no open questionnaires',
+    nothingFinished: 'You have no finished questionnaires',
     next: 'Next',
     prev: 'Previous',
     previewExisting: 'You are viewing a completed questionnaire',

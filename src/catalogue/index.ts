@@ -5,9 +5,7 @@ import nl from './nl';
 export type { MessageSchema, EnglishSchema } from './types';
 export {
   CATALOGUE_KEYS,
-  DUTCH_ONLY_KEYS,
   type CatalogueKey,
-  type DutchOnlyKey,
   type ThemeLabelKey,
 } from './keys';
 
@@ -52,7 +50,7 @@ export function setLocale(catalogue: LocaleHolder, locale: string): CatalogueLoc
 
 type Translate = (key: string) => string;
 
-/** The Dutch month name at index 0 (January) to 11; other locales have none and get the key path. */
+/** The month name of the active catalogue at index 0 (January) to 11. */
 export function monthName(t: Translate, index: number): string {
   if (!Number.isInteger(index) || index < 0 || index >= MONTH_COUNT) {
     throw new RangeError(`No month at index ${index}`);

@@ -293,19 +293,3 @@ export const CATALOGUE_KEYS: readonly CatalogueKey[] = [
   ...TOP_LEVEL_KEYS,
   ...(Object.keys(GROUPED_KEYS) as (keyof Groups)[]).flatMap(groupKeys),
 ];
-
-/** Keys that only the Dutch catalogue holds. */
-export const DUTCH_ONLY_KEYS = [
-  'saved',
-  'addFile',
-  'environment.name',
-  'months',
-  'information.yourAnswer',
-  'goals.completeGoalDescription',
-  'goals.completeShort',
-  'goals.empty',
-  'tests.nothingOpen',
-  'tests.nothingFinished',
-] as const satisfies readonly CatalogueKey[];
-
-export type DutchOnlyKey = (typeof DUTCH_ONLY_KEYS)[number];

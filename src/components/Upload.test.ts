@@ -158,9 +158,12 @@ describe('Upload', () => {
     expect(addButton()).not.toBeNull();
   });
 
-  it.each([true, false])('labels the add button "Add files" in English, which has no one-file label (several files: %s)', async (multipleFiles) => {
+  it.each([
+    [true, 'Add files'],
+    [false, 'Add file'],
+  ])('labels the add button in English (several files: %s)', async (multipleFiles, label) => {
     const { addButton } = await render({ multipleFiles }, 'en');
-    expect(addButton()!.textContent?.trim()).toBe('Add files');
+    expect(addButton()!.textContent?.trim()).toBe(label);
   });
 
   it('shows a file that is being retried, and a refused one as failed with a retry button', async () => {
