@@ -345,4 +345,42 @@ CREATE TABLE IF NOT EXISTS content_marks (
   favorite INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (user_id, item_id)
 );
+
+-- The body of an information page. body is HTML in which src="file:<id>" stands for a signed link;
+-- video_media_id is the block's video; answer_option asks the patient for a written answer.
+CREATE TABLE IF NOT EXISTS content_blocks (
+  id INTEGER PRIMARY KEY,
+  item_id INTEGER NOT NULL REFERENCES content_items(id) ON DELETE CASCADE,
+  position INTEGER NOT NULL DEFAULT 0,
+  visual TEXT NOT NULL DEFAULT 'default',
+  title TEXT NOT NULL DEFAULT '',
+  body TEXT NOT NULL DEFAULT '',
+  video_media_id INTEGER REFERENCES media_attachments(id) ON DELETE SET NULL,
+  answer_option INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS content_blocks_item ON content_blocks(item_id);
+
+-- Questionnaires are filled in per patient, so a block points at each patient's own instance.
+CREATE TABLE IF NOT EXISTS content_block_tests (
+  block_id INTEGER NOT NULL REFERENCES content_blocks(id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  instance_id INTEGER NOT NULL REFERENCES questionnaire_instances(id) ON DELETE CASCADE,
+  position INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (block_id, user_id, instance_id)
+);
+
+CREATE TABLE IF NOT EXISTS content_item_media (
+  item_id INTEGER NOT NULL REFERENCES content_items(id) ON DELETE CASCADE,
+  media_id INTEGER NOT NULL REFERENCES media_attachments(id) ON DELETE CASCADE,
+  position INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (item_id, media_id)
+);
+
+CREATE TABLE IF NOT EXISTS content_answers (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  block_id INTEGER NOT NULL REFERENCES content_blocks(id) ON DELETE CASCADE,
+  answer TEXT NOT NULL,
+  answered_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, block_id)
+);
 `;

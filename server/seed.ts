@@ -6,6 +6,7 @@ import { ACCOUNTS, type AccountKey } from './seed/accounts';
 import { seedAreas } from './seed/areas';
 import { seedExercises } from './seed/exercises';
 import { seedGoals } from './seed/goals';
+import { seedInformation } from './seed/information';
 import { insert } from './seed/insert';
 import { seedMessages } from './seed/messages';
 import { seedNotebook } from './seed/notebook';
@@ -61,6 +62,7 @@ export async function seedIfEmpty(ctx: AppContext, now: Date = new Date()): Prom
       }
     });
     seedAreas(db, ids, now);
+    seedInformation(db, ctx.assetsDir, ids, now);
     seedExercises(db, ctx.assetsDir, ids, now);
     seedMessages(db, ctx.assetsDir, ids, now);
     seedNotebook(db, ctx.assetsDir, ids, now);

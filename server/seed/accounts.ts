@@ -128,7 +128,7 @@ export const ACCOUNTS: readonly AccountSeed[] = [
     age: 19,
     show_badges: false,
     homework_reminders: false,
-    flags: ['view_exercises', 'view_messages'],
+    flags: ['view_content_items', 'view_exercises', 'view_messages'],
     show_care_team: 1,
     role: 'child (19), everything handled',
   },

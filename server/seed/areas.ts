@@ -13,7 +13,6 @@ export function seedAreas(db: Db, id: Ids, now: Date): void {
 
   careTeams(db, id);
   seedQuestionnaires(db, id, now);
-  contentItems(db, id);
   steps(db, id, at, created);
 }
 
@@ -33,30 +32,6 @@ function careTeams(db: Db, id: Ids): void {
   for (const child of ['lotte', 'daan'] as const) {
     insert(db, 'guardianships', { guardian_id: id.ouder, child_id: id[child] });
   }
-}
-
-function contentItems(db: Db, id: Ids): void {
-  const item = (title: string, category: string, position: number, parent: number | null = null) =>
-    insert(db, 'content_items', { title, category, position, parent_id: parent });
-  const arthrosis = item('Wat is artrose?', 'Over je knie', 1);
-  const moving = item('Gezond bewegen', 'Bewegen', 2);
-  const food = item('Eten voor sterke spieren', 'Voeding', 3);
-  const pain = item('Pijn en belasting', 'Over je knie', 4);
-  const walking = item('Wandelschema', 'Bewegen', 1, moving);
-  const cycling = item('Fietsen', 'Bewegen', 2, moving);
-
-  const assign = (user: AccountKey, itemId: number, position: number) =>
-    insert(db, 'content_assignments', { user_id: id[user], item_id: itemId, position });
-  const mark = (user: AccountKey, itemId: number, completed: boolean, favorite: boolean) =>
-    insert(db, 'content_marks', { user_id: id[user], item_id: itemId, completed: completed ? 1 : 0, favorite: favorite ? 1 : 0 });
-  [arthrosis, moving, food, pain].forEach((itemId, index) => assign('patient', itemId, index + 1));
-  mark('patient', arthrosis, true, false);
-  mark('patient', moving, false, true);
-  mark('patient', cycling, true, false);
-  mark('patient', walking, false, false);
-  assign('tweestaps', arthrosis, 1);
-  mark('tweestaps', arthrosis, true, true);
-  assign('lotte', moving, 1);
 }
 
 function steps(db: Db, id: Ids, at: (days: number, hours?: number, minutes?: number) => string, created: string): void {
