@@ -17,7 +17,7 @@ import {
   toggleFavorite,
   type BlockRow,
   type PageRow,
-} from '../data/information';
+} from '../information';
 import { localDateTime } from '../dates';
 import { fileLink } from '../files';
 import { isProcessing, mediaRecord, type MediaRecord } from '../media';
