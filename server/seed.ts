@@ -7,7 +7,6 @@ import { seedAreas } from './seed/areas';
 import { seedExercises } from './seed/exercises';
 import { seedGoals } from './seed/goals';
 import { seedInformation } from './seed/information';
-import { seedInformation } from './seed/information';
 import { insert } from './seed/insert';
 import { seedMessages } from './seed/messages';
 import { seedNotebook } from './seed/notebook';
@@ -63,7 +62,6 @@ export async function seedIfEmpty(ctx: AppContext, now: Date = new Date()): Prom
       }
     });
     seedAreas(db, ids, now);
-    seedInformation(db, ctx.assetsDir, ids, now);
     seedInformation(db, ctx.assetsDir, ids, now);
     seedExercises(db, ctx.assetsDir, ids, now);
     seedMessages(db, ctx.assetsDir, ids, now);

@@ -6,7 +6,6 @@ import { exerciseRoutes } from './exercises';
 import { fileRoutes } from './files';
 import { goalRoutes } from './goals';
 import { informationRoutes } from './information';
-import { informationRoutes } from './information';
 import { messageRoutes } from './messages';
 import { notepadRoutes } from './notepad';
 import { permissionRoutes } from './permission';
@@ -36,7 +35,6 @@ export function apiRoutes(ctx: AppContext): FastifyPluginAsync {
     await app.register(teamRoutes(ctx));
     await app.register(settingsRoutes(ctx));
     await app.register(goalRoutes(ctx));
-    await app.register(informationRoutes(ctx));
     await app.register(informationRoutes(ctx));
   };
 }
