@@ -1,4 +1,6 @@
 // Remote logging: fixed messages and statuses only, never tokens, request bodies or health data.
+import { statusOf } from '@/core/api/ApiError';
+
 interface LoggingSetup {
   appName: string;
   apiKey: string;
@@ -15,8 +17,7 @@ export function startRemoteLogging(next: LoggingSetup): void {
 }
 
 function statusFrom(reason: unknown): number | undefined {
-  const status = (reason as { response?: { status?: unknown } } | null)?.response?.status;
-  return typeof status === 'number' ? status : undefined;
+  return statusOf(reason) || undefined;
 }
 
 export function logDiagnostic(message: string, status?: number, level: 'info' | 'error' = 'info'): void {

@@ -94,7 +94,7 @@ describe('ApiClient with the 401 hook', () => {
   it('signs out and passes the first 401 on when the refresh fails', async () => {
     const auth = await signedIn();
     const service = fakeService({ valid: 'new', refreshStatus: 400 });
-    await expect(ApiClient.get('permission')).rejects.toMatchObject({ response: { status: 401 } });
+    await expect(ApiClient.get('permission')).rejects.toMatchObject({ name: 'ApiError', status: 401 });
     expect(auth.authenticated).toBe(false);
     expect(storage.get('access_token')).toBeNull();
     expect(service.sent.filter((s) => s.url === 'permission')).toHaveLength(1);
@@ -137,7 +137,7 @@ describe('ApiClient with the 401 hook', () => {
   it('repeats a request at most once', async () => {
     await signedIn();
     const service = fakeService({ valid: 'good', handOut: 'still-refused' });
-    await expect(ApiClient.get('permission')).rejects.toMatchObject({ response: { status: 401 } });
+    await expect(ApiClient.get('permission')).rejects.toMatchObject({ name: 'ApiError', status: 401 });
     expect(service.refreshes()).toBe(1);
     expect(service.sent.filter((s) => s.url === 'permission')).toHaveLength(2);
   });
@@ -146,7 +146,7 @@ describe('ApiClient with the 401 hook', () => {
     const auth = await signedIn();
     await auth.signOut();
     const service = fakeService({ valid: 'new' });
-    await expect(ApiClient.get('permission')).rejects.toMatchObject({ response: { status: 401 } });
+    await expect(ApiClient.get('permission')).rejects.toMatchObject({ name: 'ApiError', status: 401 });
     expect(service.sent).toHaveLength(1);
     expect(service.sent[0]?.authorization).toBeUndefined();
     expect(service.refreshes()).toBe(0);
@@ -179,7 +179,7 @@ describe('ApiClient error alert', () => {
     const presenter = vi.fn(async () => ({ dismissed: Promise.resolve() }));
     ApiClient.setAlertPresenter(presenter);
     ApiClient.mountErrors('Er ging iets mis.');
-    await expect(ApiClient.get('/x')).rejects.toMatchObject({ response: { status } });
+    await expect(ApiClient.get('/x')).rejects.toMatchObject({ name: 'ApiError', status });
     expect(presenter).toHaveBeenCalledTimes(alerts);
     if (alerts) expect(presenter).toHaveBeenCalledWith('Whoops', 'Er ging iets mis.', 'Ok');
   });

@@ -1,5 +1,6 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { storage } from '@/core/storage';
+import { ApiError } from './ApiError';
 import { TokenStore } from './TokenStore';
 
 /** Request config with the caller's own request kept, so a repeat after a refresh is the same request. */
@@ -10,7 +11,7 @@ interface MovantaConfig extends AxiosRequestConfig {
   repeated?: boolean;
 }
 
-export type ApiFailure = AxiosError;
+export type ApiFailure = ApiError;
 
 export interface SessionHandlers {
   refreshToken(): Promise<string>;
@@ -49,13 +50,23 @@ http.interceptors.request.use((request: InternalAxiosRequestConfig) => {
   return request;
 });
 
-export function statusOf(failure: unknown): number {
+/** The hooks below see axios' failures; callers only ever see the `ApiError` that `send` makes of them. */
+function answeredStatus(failure: unknown): number {
+  if (failure instanceof ApiError) return failure.status;
   return failure instanceof AxiosError ? (failure.response?.status ?? 0) : 0;
+}
+
+function toApiError(failure: unknown): ApiError {
+  if (failure instanceof ApiError) return failure;
+  if (failure instanceof AxiosError) return new ApiError(failure.message, answeredStatus(failure), failure.response?.data);
+  return new ApiError(failure instanceof Error ? failure.message : String(failure));
 }
 
 function send<T>(config: MovantaConfig): Promise<AxiosResponse<T>> {
   const kept: MovantaConfig = { ...config, asked: config };
-  return http.request<T>(kept);
+  return http.request<T>(kept).catch((failure: unknown) => {
+    throw toApiError(failure);
+  });
 }
 
 export const ApiClient = {
@@ -110,7 +121,7 @@ export const ApiClient = {
   mount401Interceptor(): void {
     if (unauthorizedHandle !== null) http.interceptors.response.eject(unauthorizedHandle);
     unauthorizedHandle = http.interceptors.response.use(undefined, async (failure: unknown) => {
-      if (statusOf(failure) !== 401 || !(failure instanceof AxiosError) || !sessionHandlers) throw failure;
+      if (answeredStatus(failure) !== 401 || !(failure instanceof AxiosError) || !sessionHandlers) throw failure;
       const config = (failure.config ?? {}) as MovantaConfig;
       if ((config.url ?? '').includes('oauth/token')) {
         await sessionHandlers.signOut();
@@ -143,7 +154,7 @@ export const ApiClient = {
     if (errorHandle !== null) http.interceptors.response.eject(errorHandle);
     errorHandle = http.interceptors.response.use(undefined, (failure: unknown) => {
       // One alert at a time; every caller still gets its failure.
-      if (ALERT_STATUSES.has(statusOf(failure)) && alertPresenter && !alertOpen) {
+      if (ALERT_STATUSES.has(answeredStatus(failure)) && alertPresenter && !alertOpen) {
         alertOpen = true;
         alertPresenter('Whoops', text, 'Ok')
           .then(({ dismissed }) => dismissed)

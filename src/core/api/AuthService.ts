@@ -1,7 +1,7 @@
-import { AxiosError } from 'axios';
 import { config } from '@/core/config';
 import type { TokenResponse } from '@/core/types';
 import { ApiClient } from './ApiClient';
+import { ApiError } from './ApiError';
 import { AuthenticationError } from './AuthenticationError';
 import { formEncode } from './formEncode';
 import { TokenStore } from './TokenStore';
@@ -14,13 +14,9 @@ export interface Credentials {
 
 const FORM_HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded' };
 
-function bodyField(failure: AxiosError, field: string): string {
-  const data = failure.response?.data;
-  if (data && typeof data === 'object' && field in data) {
-    const value = (data as Record<string, unknown>)[field];
-    if (typeof value === 'string') return value;
-  }
-  return failure.message;
+/** The service's reason in the body field, or the failure's own message. */
+function reasonOf(failure: ApiError, field: string): string {
+  return failure.bodyText(field) || failure.message;
 }
 
 /** Tokens from the service, or a refusal when the answer lacks an access token. */
@@ -91,8 +87,8 @@ export const AuthService = {
       tokens = readTokens(response.data, response.status);
     } catch (failure) {
       if (failure instanceof AuthenticationError) throw failure;
-      if (failure instanceof AxiosError && failure.response) {
-        throw new AuthenticationError(failure.response.status, bodyField(failure, 'error_description'));
+      if (failure instanceof ApiError && failure.status !== 0) {
+        throw new AuthenticationError(failure.status, reasonOf(failure, 'error_description'));
       }
       throw new AuthenticationError(failure instanceof Error ? failure.message : 'Refresh failed', 'Refresh failed');
     }
@@ -114,8 +110,8 @@ export const AuthService = {
 
   catchError(failure: unknown): never {
     if (failure instanceof AuthenticationError) throw failure;
-    if (failure instanceof AxiosError && failure.response) {
-      throw new AuthenticationError(failure.response.status, bodyField(failure, 'message'));
+    if (failure instanceof ApiError && failure.status !== 0) {
+      throw new AuthenticationError(failure.status, reasonOf(failure, 'message'));
     }
     const message = failure instanceof Error ? failure.message : String(failure);
     throw new AuthenticationError(message, message);

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AxiosError } from 'axios';
 import { createPinia, setActivePinia } from 'pinia';
 import { ApiClient } from '@/core/api/ApiClient';
+import { authenticationReason } from '@/core/api/AuthenticationError';
 import { storage } from '@/core/storage';
 import { memoryBackend } from '@/test/memoryBackend';
 import { useAuthStore } from './auth';
@@ -88,10 +89,26 @@ describe('signing out', () => {
     expect(auth.authenticated).toBe(false);
   });
 
-  it('fails a sign-in with the service message', async () => {
+  it.each([
+    [{ status: 422, data: { message: 'Two factor token required' } }, 'Two factor token required', 422, 'twoFactorRequired'],
+    [{ status: 422, data: { message: 'Invalid credentials' } }, 'Invalid credentials', 422, 'refused'],
+    [{ status: 200, data: { token: 'misnamed' } }, 'The service sent no access token', 200, 'refused'],
+  ])('fails a sign-in answered %j with the service message, its code and a reason', async (reply, message, errorCode, reason) => {
     const auth = await start({});
-    answer({ '/login': { status: 422, data: { message: 'Two factor token required' } } });
-    await expect(auth.signIn({ username: 'u', password: 'p' })).rejects.toThrow('Two factor token required');
+    answer({ '/login': reply });
+    const failure: unknown = await auth.signIn({ username: 'u', password: 'p' }).catch((caught: unknown) => caught);
+    expect(failure).toMatchObject({ message, errorCode });
+    expect(authenticationReason(failure)).toBe(reason);
     expect(auth.authenticated).toBe(false);
+  });
+
+  it('gives a sign-in without an answer the reason unreachable', async () => {
+    const auth = await start({});
+    ApiClient.transport.defaults.adapter = async (config) => {
+      throw new AxiosError('Network Error', 'ERR_NETWORK', config);
+    };
+    const failure: unknown = await auth.signIn({ username: 'u', password: 'p' }).catch((caught: unknown) => caught);
+    expect(failure).toMatchObject({ message: 'Network Error', errorCode: 'Network Error' });
+    expect(authenticationReason(failure)).toBe('unreachable');
   });
 });

@@ -2,6 +2,7 @@ import { defineStore } from 'pinia';
 import { computed, ref } from 'vue';
 import { ApiClient } from '@/core/api/ApiClient';
 import { AuthService, type Credentials } from '@/core/api/AuthService';
+import { AuthenticationError } from '@/core/api/AuthenticationError';
 import { TokenStore } from '@/core/api/TokenStore';
 import { reloadApp } from '@/core/reload';
 import { storage } from '@/core/storage';
@@ -42,8 +43,11 @@ function runResets(transition: SessionTransition): void {
   for (const reset of TRANSITION_RESETS[transition]) RESETS[reset]();
 }
 
-function messageOf(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
+/** A failed sign-in keeps the service's code and message, so screens act on the code. */
+function asAuthenticationError(failure: unknown): AuthenticationError {
+  if (failure instanceof AuthenticationError) return failure;
+  const message = failure instanceof Error ? failure.message : String(failure);
+  return new AuthenticationError(message, message);
 }
 
 export const useAuthStore = defineStore('auth', () => {
@@ -63,7 +67,7 @@ export const useAuthStore = defineStore('auth', () => {
       accessToken.value = token;
       return token;
     } catch (failure) {
-      throw new Error(messageOf(failure));
+      throw asAuthenticationError(failure);
     }
   }
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { AxiosError, type AxiosResponse } from 'axios';
+import { ApiError } from '@/core/api/ApiError';
 import { describe, expect, it } from 'vitest';
 import { CHUNK_SIZE } from './chunks';
 import type { ChunkAnswer } from './types';
@@ -40,7 +40,7 @@ function service() {
             await settle();
           },
           fail: async (status) => {
-            reject(new AxiosError('failed', 'ERR', undefined, undefined, status ? ({ status } as AxiosResponse) : undefined));
+            reject(new ApiError('failed', status ?? 0));
             await settle();
           },
         });

@@ -1,5 +1,5 @@
 import { computed, reactive, ref } from 'vue';
-import { statusOf } from '@/core/api/ApiClient';
+import { statusOf } from '@/core/api/ApiError';
 import { retryDelay, stopsUpload } from './backoff';
 import { chunkForm, cutChunks, decodeDataUrl, PHOTO_NAME } from './chunks';
 import type { ChunkAnswer, CompletedUpload, PendingUpload } from './types';

@@ -1,6 +1,6 @@
 import { dayjs, localDateTimeText } from '@/core/dates';
 import { logDiagnostic } from '@/core/diagnostics';
-import { statusOf } from '@/core/api/ApiClient';
+import { statusOf } from '@/core/api/ApiError';
 import type { HealthStore, StepSample } from '@/platform/types';
 import type { SensorRecord, StepRecord } from './types';
 

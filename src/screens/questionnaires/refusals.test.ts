@@ -1,11 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
+import { ApiError } from '@/core/api/ApiError';
 import { refusalMessages } from './refusals';
 
-function refused(status: number, data: unknown): AxiosError {
-  const response = { status, data, statusText: '', headers: {}, config: { headers: new AxiosHeaders() } } as AxiosResponse;
-  return new AxiosError('refused', 'ERR_BAD_REQUEST', undefined, undefined, response);
-}
+const refused = (status: number, data: unknown) => new ApiError('refused', status, data);
 
 describe('refusalMessages', () => {
   it('takes the first message of each question', () => {
@@ -22,7 +19,7 @@ describe('refusalMessages', () => {
     ['errors that are no map', refused(422, { errors: ['x'] })],
     ['an empty list or no text', refused(422, { errors: { item_1: [], item_2: [5], item_3: [''] } })],
     ['a body that is text', refused(500, 'Server Error')],
-    ['no answer at all', new AxiosError('Network Error', 'ERR_NETWORK')],
+    ['no answer at all', new ApiError('Network Error')],
     ['another failure', new Error('boom')],
   ])('gives nothing for %s', (_case, failure) => {
     expect(refusalMessages(failure)).toEqual({});

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
+import { ApiError } from '@/core/api/ApiError';
 import { createTestForm, type TestFormServices } from './testForm';
 import type { AnswerValue, QuestionnaireRecord } from './types';
 
@@ -18,10 +18,7 @@ const record = (overrides: Partial<QuestionnaireRecord> = {}): QuestionnaireReco
   ...overrides,
 });
 
-function refused(errors: Record<string, string[]>): AxiosError {
-  const response = { status: 422, data: { errors }, statusText: '', headers: {}, config: { headers: new AxiosHeaders() } } as AxiosResponse;
-  return new AxiosError('refused', 'ERR_BAD_REQUEST', undefined, undefined, response);
-}
+const refused = (errors: Record<string, string[]>) => new ApiError('refused', 422, { errors });
 
 interface Pending {
   name: string;

@@ -1,13 +1,9 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
+import { ApiError } from '@/core/api/ApiError';
 import { readPasswordRefusal, usePasswordChange } from './passwordChange';
 import type { PasswordChange } from './types';
 
-function refusal(status: number, data: unknown): AxiosError {
-  const config = { headers: new AxiosHeaders() };
-  const response = { status, data, statusText: '', headers: {}, config } as AxiosResponse;
-  return new AxiosError('refused', 'ERR_BAD_REQUEST', config, {}, response);
-}
+const refusal = (status: number, data: unknown) => new ApiError('refused', status, data);
 
 const TYPED: PasswordChange = { password_old: 'Oud12345!', password_new: 'Nieuw1234!', password_confirmation: 'Nieuw1234!' };
 
@@ -30,7 +26,7 @@ describe('readPasswordRefusal', () => {
     ['422 without errors', refusal(422, { message: 'Nope' }), { message: '', errors: {} }],
     ['500', refusal(500, { message: 'Server error' }), null],
     ['404', refusal(404, { message: 'Not found' }), null],
-    ['no answer', new AxiosError('Network Error'), null],
+    ['no answer', new ApiError('Network Error'), null],
     ['something else', new Error('boom'), null],
   ])('reads %s', (_case, failure, expected) => {
     expect(readPasswordRefusal(failure)).toEqual(expected);

@@ -1,8 +1,7 @@
-import { AxiosError } from 'axios';
 import { ref } from 'vue';
-import { statusOf } from '@/core/api/ApiClient';
+import { ApiError, type FieldErrors } from '@/core/api/ApiError';
 import { updatePassword } from './api';
-import type { FieldErrors, PasswordChange } from './types';
+import type { PasswordChange } from './types';
 
 /** The fields whose refusals the form shows, each under its own field. */
 export const SHOWN_ERROR_FIELDS = ['password', 'password_confirmation'] as const;
@@ -14,28 +13,11 @@ export interface PasswordRefusal {
   errors: FieldErrors;
 }
 
-function bodyOf(failure: unknown): Record<string, unknown> {
-  const body: unknown = failure instanceof AxiosError ? failure.response?.data : undefined;
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-}
-
-/** The messages of each field as the service lists them; lists without texts are left out. */
-function readErrors(value: unknown): FieldErrors {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
-  const errors: FieldErrors = {};
-  for (const [field, list] of Object.entries(value as Record<string, unknown>)) {
-    const texts = (Array.isArray(list) ? list : [list]).filter((text): text is string => typeof text === 'string' && text !== '');
-    if (texts.length > 0) errors[field] = texts;
-  }
-  return errors;
-}
-
 /** What the form shows of a refusal: 403 gives the general message, 422 the field errors; null for other failures. */
 export function readPasswordRefusal(failure: unknown): PasswordRefusal | null {
-  const status = statusOf(failure);
-  const body = bodyOf(failure);
-  if (status === 403) return { message: typeof body.message === 'string' ? body.message : '', errors: {} };
-  if (status === 422) return { message: '', errors: readErrors(body.errors) };
+  if (!(failure instanceof ApiError)) return null;
+  if (failure.status === 403) return { message: failure.bodyText('message'), errors: {} };
+  if (failure.status === 422) return { message: '', errors: failure.fieldErrors };
   return null;
 }
 

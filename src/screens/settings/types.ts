@@ -7,9 +7,6 @@ export interface PasswordChange {
   password_confirmation: string;
 }
 
-/** Field errors of a refused password change: field name to messages. */
-export type FieldErrors = Record<string, string[]>;
-
 /** The answer to a new profile picture. */
 export interface ProfilePictureAnswer {
   result?: { profile_picture?: unknown } | null;

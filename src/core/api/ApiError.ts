@@ -1,0 +1,41 @@
+import { isRecord } from '@/core/records';
+
+/** The messages the service gives per field of a refused form. */
+export type FieldErrors = Record<string, string[]>;
+
+/** The messages of each field as the service lists them (a list or one text); fields without texts are left out. */
+export function readFieldErrors(value: unknown): FieldErrors {
+  if (!isRecord(value)) return {};
+  const errors: FieldErrors = {};
+  for (const [field, list] of Object.entries(value)) {
+    const texts = (Array.isArray(list) ? list : [list]).filter((text): text is string => typeof text === 'string' && text !== '');
+    if (texts.length > 0) errors[field] = texts;
+  }
+  return errors;
+}
+
+/** Every failed request reaches its caller as this: the status (0 when no answer came), the body and its field errors. */
+export class ApiError extends Error {
+  readonly status: number;
+  readonly body: unknown;
+  readonly fieldErrors: FieldErrors;
+
+  constructor(message: string, status = 0, body: unknown = undefined) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+    this.body = body;
+    this.fieldErrors = readFieldErrors(isRecord(body) ? body.errors : undefined);
+  }
+
+  /** A text field of the answer's body, such as the service's `message`; empty when there is none. */
+  bodyText(field: string): string {
+    const value = isRecord(this.body) ? this.body[field] : undefined;
+    return typeof value === 'string' ? value : '';
+  }
+}
+
+/** The HTTP status of a failure; 0 for a failure without an answer or one that is no request's. */
+export function statusOf(failure: unknown): number {
+  return failure instanceof ApiError ? failure.status : 0;
+}
