@@ -21,3 +21,23 @@ export function presentText(body: unknown, name: string): string | null {
 export function uploadIdentifiers(body: unknown): unknown {
   return isRecord(body) ? body.upload_identifiers : undefined;
 }
+
+/** The longest texts a message, reply or notebook form may hold, in characters. */
+export const TEXT_LIMITS = { subject: 255, message: 20_000 } as const;
+
+export interface Refusal {
+  message: string;
+  errors: Record<string, string[]>;
+}
+
+/** A refusal naming the limit of every text field that is too long; null when all fit. */
+export function overLongTexts(body: unknown, fields: ReadonlyArray<keyof typeof TEXT_LIMITS>): Refusal | null {
+  const errors: Record<string, string[]> = {};
+  for (const field of fields) {
+    const text = presentText(body, field);
+    const limit = TEXT_LIMITS[field];
+    if (text !== null && text.length > limit) errors[field] = [`The ${field} may not be longer than ${limit} characters.`];
+  }
+  const first = Object.values(errors)[0];
+  return first ? { message: first[0], errors } : null;
+}

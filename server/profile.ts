@@ -1,23 +1,10 @@
 import type { FastifyRequest } from 'fastify';
+import { areaFields, type AreaFields } from './areas';
 import { badgeStatistics, unreadMessages, type BadgeStatistics } from './badges';
 import type { AppContext } from './context';
+import { permissionsOf } from './data/permissions';
 import { fileLink } from './files';
 import type { UserRow } from './users';
-
-interface PermissionRow {
-  view_content_items: number;
-  view_exercises: number;
-  view_messages: number;
-  view_time_table: number;
-  view_notepad: number;
-  view_questionnaires: number;
-  have_goals: number;
-  view_measurements: number;
-  show_care_team: number | null;
-  show_privacy_policy: number;
-  use_activiteitenweger: number;
-  general_instructions: string | null;
-}
 
 export interface ChildRecord {
   id: number;
@@ -26,7 +13,7 @@ export interface ChildRecord {
   number_of_unread_alerts: number;
 }
 
-export interface PermissionProfile {
+export interface PermissionProfile extends AreaFields {
   user: {
     full_name: string;
     first_name: string;
@@ -36,14 +23,6 @@ export interface PermissionProfile {
     profile_picture: string | null;
     birth_date?: string;
   };
-  View_own_content_items: boolean;
-  View_own_exercises: boolean;
-  View_messages: boolean;
-  View_own_time_table: boolean;
-  View_notepad: boolean;
-  View_own_questionnaires: boolean;
-  Have_goals: boolean;
-  View_own_measurements: boolean;
   showCareTeam?: number;
   showPrivacyPolicy: boolean;
   useActiviteitenweger: boolean;
@@ -51,21 +30,6 @@ export interface PermissionProfile {
   children: ChildRecord[];
   generalInstructions: { instructions: string } | null;
 }
-
-const NO_PERMISSIONS: PermissionRow = {
-  view_content_items: 0,
-  view_exercises: 0,
-  view_messages: 0,
-  view_time_table: 0,
-  view_notepad: 0,
-  view_questionnaires: 0,
-  have_goals: 0,
-  view_measurements: 0,
-  show_care_team: 0,
-  show_privacy_policy: 0,
-  use_activiteitenweger: 0,
-  general_instructions: null,
-};
 
 export function pictureOf(ctx: AppContext, request: FastifyRequest, fileId: number | null): string | null {
   return fileId === null ? null : fileLink(ctx, request, fileId);
@@ -90,8 +54,7 @@ function childrenOf(ctx: AppContext, request: FastifyRequest, guardianId: number
 
 /** The permission profile of the signed-in user, counts computed from the stored data. */
 export function buildProfile(ctx: AppContext, request: FastifyRequest, user: UserRow): PermissionProfile {
-  const flags =
-    ctx.db.prepare<[number], PermissionRow>('SELECT * FROM permissions WHERE user_id = ?').get(user.id) ?? NO_PERMISSIONS;
+  const flags = permissionsOf(ctx.db, user.id);
   const granted = (value: number) => value !== 0;
   return {
     user: {
@@ -103,14 +66,7 @@ export function buildProfile(ctx: AppContext, request: FastifyRequest, user: Use
       profile_picture: pictureOf(ctx, request, user.picture_file_id),
       ...(user.birth_date ? { birth_date: user.birth_date } : {}),
     },
-    View_own_content_items: granted(flags.view_content_items),
-    View_own_exercises: granted(flags.view_exercises),
-    View_messages: granted(flags.view_messages),
-    View_own_time_table: granted(flags.view_time_table),
-    View_notepad: granted(flags.view_notepad),
-    View_own_questionnaires: granted(flags.view_questionnaires),
-    Have_goals: granted(flags.have_goals),
-    View_own_measurements: granted(flags.view_measurements),
+    ...areaFields(flags),
     ...(flags.show_care_team === null ? {} : { showCareTeam: flags.show_care_team }),
     showPrivacyPolicy: granted(flags.show_privacy_policy),
     useActiviteitenweger: granted(flags.use_activiteitenweger),

@@ -58,6 +58,7 @@ describe('GET /message and /message/sent', () => {
   });
 
   it('gives an account without threads empty lists', async () => {
+    server.db.prepare('UPDATE permissions SET view_messages = 1 WHERE user_id = ?').run(userId('leeg@movanta.test'));
     const empty = await as('leeg@movanta.test');
     expect(await empty.json('/message')).toEqual([]);
     expect(await empty.json('/message/sent')).toEqual([]);
@@ -209,5 +210,35 @@ describe('POST /message/:id/reply', () => {
     const patient = await as(PATIENT);
     const response = await patient.call('POST', `/message/${threadId('Welkom bij Movanta')}/reply`, body);
     expect(response.statusCode).toBe(400);
+  });
+});
+
+describe('the length of a text', () => {
+  const word = (length: number) => 'a'.repeat(length);
+
+  it.each([
+    ['a subject of 256 characters', 'subject', { subject: word(256), message: 'x' }, 255],
+    ['a message of 20001 characters', 'message', { subject: 'x', message: word(20_001) }, 20_000],
+    ['a message of one word of a million characters', 'message', { subject: 'x', message: word(1_000_000) }, 20_000],
+  ])('refuses %s with 422 naming the limit, and stores nothing', async (_case, field, fields, limit) => {
+    const patient = await as(PATIENT);
+    const threads = server.db.prepare('SELECT COUNT(*) AS n FROM message_threads').get();
+    const response = await patient.call('POST', '/message', { ...fields, recipients: [userId(FYSIO)], upload_identifiers: [] });
+    expect(response.statusCode).toBe(422);
+    const text = `The ${field} may not be longer than ${limit} characters.`;
+    expect(response.json()).toEqual({ message: text, errors: { [field]: [text] } });
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM message_threads').get()).toEqual(threads);
+  });
+
+  it('takes texts of exactly the longest length, and refuses a reply one longer', async () => {
+    const patient = await as(PATIENT);
+    const started = await patient.call('POST', '/message', { subject: word(255), message: word(20_000), recipients: [userId(FYSIO)], upload_identifiers: [] });
+    expect(started.statusCode).toBe(201);
+    const id = started.json<{ id: number }>().id;
+    expect((await patient.call('POST', `/message/${id}/reply`, { message: word(20_000), upload_identifiers: [] })).statusCode).toBe(201);
+    const refused = await patient.call('POST', `/message/${id}/reply`, { message: word(20_001), upload_identifiers: [] });
+    expect(refused.statusCode).toBe(422);
+    expect(refused.json().errors).toEqual({ message: ['The message may not be longer than 20000 characters.'] });
+    expect((await patient.json(`/message/${id}`)).messages).toHaveLength(2);
   });
 });

@@ -1,8 +1,9 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import { requireArea } from '../areas';
 import { currentUser, requireUser } from '../auth-hook';
 import { displayName } from '../care-team';
 import type { AppContext } from '../context';
-import { presentText, recipientIds, uploadIdentifiers } from '../message-fields';
+import { overLongTexts, presentText, recipientIds, uploadIdentifiers, type Refusal } from '../message-fields';
 import { markThreadRead, possibleRecipients, replyToThread, startThread, threadOf, threadSummaries, threadView } from '../threads';
 
 type IdParams = { Params: { id: string } };
@@ -10,11 +11,13 @@ type IdParams = { Params: { id: string } };
 const idOf = (text: string): number => (/^\d{1,15}$/.test(text) ? Number(text) : 0);
 const refuse = (reply: FastifyReply, message: string) => reply.code(400).send({ message });
 const notFound = (reply: FastifyReply) => reply.code(404).send({ message: 'No such thread of yours' });
+const tooLong = (reply: FastifyReply, refusal: Refusal) => reply.code(422).send(refusal);
 const filled = (text: string | null): text is string => text !== null && text.trim() !== '';
 
 export function messageRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
     app.addHook('preHandler', requireUser(ctx));
+    app.addHook('preHandler', requireArea(ctx, 'messages'));
 
     app.get('/message/possibleRecipients', async (request) =>
       possibleRecipients(ctx.db, currentUser(request)).map((person) => ({ id: person.id, full_name: displayName(person) })),
@@ -25,6 +28,8 @@ export function messageRoutes(ctx: AppContext): FastifyPluginAsync {
 
     app.post('/message', async (request, reply) => {
       const user = currentUser(request);
+      const overLong = overLongTexts(request.body, ['subject', 'message']);
+      if (overLong) return tooLong(reply, overLong);
       const subject = presentText(request.body, 'subject');
       const message = presentText(request.body, 'message');
       const recipients = recipientIds(request.body);
@@ -56,6 +61,8 @@ export function messageRoutes(ctx: AppContext): FastifyPluginAsync {
       const user = currentUser(request);
       const thread = threadOf(ctx.db, user.id, idOf(request.params.id));
       if (!thread) return notFound(reply);
+      const overLong = overLongTexts(request.body, ['message']);
+      if (overLong) return tooLong(reply, overLong);
       const message = presentText(request.body, 'message');
       if (!filled(message)) return refuse(reply, 'message is required');
       const id = replyToThread(ctx.db, user.id, thread.id, message, uploadIdentifiers(request.body));

@@ -24,6 +24,8 @@ const notified = (entry: number) =>
     .map((row) => row.user_id);
 
 const as = (email: string) => signedInAs(server, email, 'notepad');
+/** Opens the notebook to an account whose profile lacks it, to see what it would then be given. */
+const withNotebook = (email: string) => server.db.prepare('UPDATE permissions SET view_notepad = 1 WHERE user_id = ?').run(userId(email));
 
 type Entry = { id: number; creator: { full_name: string; profile_picture: string | null }; updated_at: string; body: string };
 const starts = (entries: Entry[]) => entries.map((e) => e.body.replace(/<[^>]+>/g, '').slice(0, 12));
@@ -58,6 +60,7 @@ describe('GET /notepad', () => {
     ['leeg@movanta.test', []],
     ['ouder@movanta.test', []],
   ])('gives %s only what is theirs', async (email, expected) => {
+    withNotebook(email);
     expect(starts(await (await as(email)).json<Entry[]>('/notepad'))).toEqual(expected);
   });
 });
@@ -68,6 +71,7 @@ describe('GET /notepad/functions', () => {
     ['lotte@movanta.test', ['Fysiotherapeut']],
     ['ouder@movanta.test', []],
   ])('gives %s the functions of the care team', async (email, data) => {
+    withNotebook(email);
     expect(await (await as(email)).json('/notepad/functions')).toEqual({ data });
   });
 });
@@ -105,6 +109,7 @@ describe('GET /notepad/:id', () => {
     ["a patient's private entry, to a professional", FYSIO, 'Alleen voor '],
     ['an entry of someone who is not their patient', 'arts@movanta.test', 'Ik heb 20 ke'],
   ])('answers 404 for %s', async (_case, email, start) => {
+    withNotebook(email);
     const reader = await as(email);
     const id = entryId(start);
     expect((await reader.call('GET', `/notepad/${id}`)).statusCode).toBe(404);
@@ -225,5 +230,32 @@ describe('GET /team', () => {
   it('gives a professional the colleagues in the teams of their patients', async () => {
     const team = await (await as(FYSIO)).json<Array<{ full_name: string }>>('/team');
     expect(team.map((m) => m.full_name)).toEqual(['Bob de Boer', 'Dr. P. (Pieter) Smit']);
+  });
+});
+
+describe('the length of a notebook text', () => {
+  const limit = 'The message may not be longer than 20000 characters.';
+
+  it('takes an entry and a reply of exactly 20000 characters and refuses one character more with 422', async () => {
+    const patient = await as(PATIENT);
+    const sanne = userId(PATIENT);
+    const fysio = await as(FYSIO);
+    const fits = 'a'.repeat(20_000);
+    const entry = await patient.call('POST', '/notepad', { message: fits, recipients: [], is_private: false, upload_identifiers: [] });
+    expect(entry.statusCode).toBe(201);
+    const id = entry.json<{ id: number }>().id;
+    const before = server.db.prepare('SELECT COUNT(*) AS n FROM notepad_messages').get();
+    const tooLong = { message: `${fits}a`, recipients: [], is_private: false, upload_identifiers: [] };
+    for (const [caller, method, path] of [
+      [patient, 'POST', '/notepad'],
+      [patient, 'PUT', `/notepad/${id}`],
+      [fysio, 'POST', `/admin/patient/${sanne}/notepad`],
+    ] as const) {
+      const response = await caller.call(method, path, tooLong);
+      expect([path, response.statusCode]).toEqual([path, 422]);
+      expect(response.json()).toEqual({ message: limit, errors: { message: [limit] } });
+    }
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM notepad_messages').get()).toEqual(before);
+    expect((await patient.call('PUT', `/notepad/${id}`, { message: fits, recipients: [], upload_identifiers: [] })).statusCode).toBe(200);
   });
 });

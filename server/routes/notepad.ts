@@ -1,9 +1,10 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import { requireArea } from '../areas';
 import { currentUser, requireUser } from '../auth-hook';
 import { isRecord, textField } from '../body';
 import { isCareMember } from '../care-team';
 import type { AppContext } from '../context';
-import { presentText, recipientIds, uploadIdentifiers } from '../message-fields';
+import { overLongTexts, presentText, recipientIds, uploadIdentifiers } from '../message-fields';
 import { createEntry, entryFor, entryView, markEntrySeen, notebookFunctions, notifiableIn, replyToEntry, visibleEntries, type NewNotebookMessage } from '../notebook';
 import { isProfessional, type UserRow } from '../users';
 
@@ -32,7 +33,9 @@ function readPrivate(body: unknown): boolean | null {
 
 export function notepadRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
+    // The professional's view of a patient's notebook belongs to the notebook area too.
     app.addHook('preHandler', requireUser(ctx));
+    app.addHook('preHandler', requireArea(ctx, 'notebook'));
 
     app.get('/notepad', async (request) => {
       const fn = textField(request.query, 'function');
@@ -50,6 +53,8 @@ export function notepadRoutes(ctx: AppContext): FastifyPluginAsync {
     });
 
     const create = (ownerId: number, request: { body: unknown }, writer: UserRow, reply: FastifyReply) => {
+      const overLong = overLongTexts(request.body, ['message']);
+      if (overLong) return reply.code(422).send(overLong);
       const isPrivate = readPrivate(request.body);
       if (isPrivate === null) return refuse(reply, 'is_private must be true or false');
       const message = readMessage(ctx, writer, ownerId, request.body);
@@ -66,6 +71,8 @@ export function notepadRoutes(ctx: AppContext): FastifyPluginAsync {
       const user = currentUser(request);
       const entry = entryFor(ctx.db, user, idOf(request.params.id));
       if (!entry) return reply.code(404).send({ message: 'No such notebook entry of yours' });
+      const overLong = overLongTexts(request.body, ['message']);
+      if (overLong) return reply.code(422).send(overLong);
       const message = readMessage(ctx, user, entry.owner_id, request.body);
       if (typeof message === 'string') return refuse(reply, message);
       replyToEntry(ctx.db, entry, message);

@@ -1,7 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { hasArea } from '../areas';
 import { currentUser, requireUser } from '../auth-hook';
 import { careTeamOf, colleaguesOf, personRecord, type MemberRow } from '../care-team';
 import type { AppContext } from '../context';
+import { possibleRecipients } from '../threads';
 import { isProfessional } from '../users';
 
 export function teamRoutes(ctx: AppContext): FastifyPluginAsync {
@@ -12,11 +14,13 @@ export function teamRoutes(ctx: AppContext): FastifyPluginAsync {
     app.get('/team', async (request) => {
       const user = currentUser(request);
       const members: MemberRow[] = isProfessional(user) ? colleaguesOf(ctx.db, user.id) : careTeamOf(ctx.db, user.id);
+      // "Send message" only for the people the message service takes as recipients from this user.
+      const writable = new Set(hasArea(ctx, user.id, 'messages') ? possibleRecipients(ctx.db, user).map((person) => person.id) : []);
       return members.map((member) => ({
         id: member.id,
         ...personRecord(ctx, request, member),
         ...(member.function ? { function: member.function } : {}),
-        can_message: member.can_message !== 0,
+        can_message: member.can_message !== 0 && writable.has(member.id),
       }));
     });
   };
