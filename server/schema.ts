@@ -196,6 +196,15 @@ CREATE TABLE IF NOT EXISTS exercise_comments (
 );
 CREATE INDEX IF NOT EXISTS exercise_comments_task ON exercise_comments(task_id);
 
+-- The files of a prescribed exercise; its tasks get the same files when they are planned.
+CREATE TABLE IF NOT EXISTS exercise_prescription_media (
+  prescription_id INTEGER NOT NULL REFERENCES exercise_prescriptions(id) ON DELETE CASCADE,
+  media_id INTEGER NOT NULL REFERENCES media_attachments(id) ON DELETE CASCADE,
+  position INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (prescription_id, media_id)
+);
+CREATE INDEX IF NOT EXISTS exercise_tasks_prescription ON exercise_tasks(prescription_id, date);
+
 -- items: JSON list of question records; excerpt: JSON list of the question names the list shows.
 CREATE TABLE IF NOT EXISTS questionnaires (
   id INTEGER PRIMARY KEY,

@@ -10,6 +10,7 @@ import { seedInformation } from './seed/information';
 import { insert } from './seed/insert';
 import { seedMessages } from './seed/messages';
 import { seedNotebook } from './seed/notebook';
+import { seedPatients } from './seed/patients';
 import { seedSettings } from './seed/settings';
 import { hashPassword } from './security';
 
@@ -64,6 +65,7 @@ export async function seedIfEmpty(ctx: AppContext, now: Date = new Date()): Prom
     seedAreas(db, ids, now);
     seedInformation(db, ctx.assetsDir, ids, now);
     seedExercises(db, ctx.assetsDir, ids, now);
+    seedPatients(db, ids, now);
     seedMessages(db, ctx.assetsDir, ids, now);
     seedNotebook(db, ctx.assetsDir, ids, now);
     seedSettings(db, now);

@@ -8,7 +8,9 @@ import { goalRoutes } from './goals';
 import { informationRoutes } from './information';
 import { messageRoutes } from './messages';
 import { notepadRoutes } from './notepad';
+import { patientRoutes } from './patients';
 import { permissionRoutes } from './permission';
+import { prescriptionRoutes } from './prescriptions';
 import { questionnaireRoutes } from './questionnaires';
 import { resetRoutes } from './reset';
 import { sensorRoutes } from './sensor';
@@ -32,6 +34,8 @@ export function apiRoutes(ctx: AppContext): FastifyPluginAsync {
     await app.register(exerciseRoutes(ctx));
     await app.register(messageRoutes(ctx));
     await app.register(notepadRoutes(ctx));
+    await app.register(patientRoutes(ctx));
+    await app.register(prescriptionRoutes(ctx));
     await app.register(teamRoutes(ctx));
     await app.register(settingsRoutes(ctx));
     await app.register(goalRoutes(ctx));

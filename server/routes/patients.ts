@@ -1,0 +1,32 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { currentUser, requireUser } from '../auth-hook';
+import type { AppContext } from '../context';
+import { isPatientOf, patientExists, patientRecord, patientSummaries } from '../data/patients';
+import { isProfessional } from '../users';
+
+const idSchema = { type: 'object', properties: { id: { type: 'string', maxLength: 32 } }, required: ['id'] } as const;
+
+export const idOf = (text: string): number => (/^\d{1,15}$/.test(text) ? Number(text) : 0);
+
+/** A professional's own patients and the record of one of them. */
+export function patientRoutes(ctx: AppContext): FastifyPluginAsync {
+  return async (app) => {
+    app.addHook('preHandler', requireUser(ctx));
+
+    app.get('/admin/patient', async (request, reply) => {
+      const user = currentUser(request);
+      if (!isProfessional(user)) return reply.code(403).send({ message: 'Only professionals have patients' });
+      return patientSummaries(ctx, request, user);
+    });
+
+    app.get<{ Params: { id: string } }>('/admin/patient/:id', { schema: { params: idSchema } }, async (request, reply) => {
+      const user = currentUser(request);
+      const patientId = idOf(request.params.id);
+      if (!isPatientOf(ctx.db, user, patientId)) {
+        if (!patientExists(ctx.db, patientId)) return reply.code(404).send({ message: 'No such patient' });
+        return reply.code(403).send({ message: 'This is not one of your patients' });
+      }
+      return patientRecord(ctx, request, patientId) ?? reply.code(404).send({ message: 'No such patient' });
+    });
+  };
+}
