@@ -183,7 +183,7 @@ test.describe('password and security', () => {
 
     await fill(page, DEMO_PASSWORD, 'kort', 'anders');
     await expect(form.getByRole('alert')).toHaveCount(0);
-    await expect(form.locator('.field-error')).toHaveText(['Het wachtwoord moet minimaal 8 tekens bevatten.', 'De wachtwoorden komen niet overeen.']);
+    await expect(form.locator('.field-error')).toHaveText(['Het wachtwoord moet minimaal 10 tekens bevatten.', 'De wachtwoorden komen niet overeen.']);
     await expect(page.locator('ion-alert')).toHaveCount(0);
 
     await fill(page, DEMO_PASSWORD, 'NieuwWachtwoord2!', 'NieuwWachtwoord2!');

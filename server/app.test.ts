@@ -13,11 +13,11 @@ beforeAll(async () => {
 afterAll(() => server.app.close());
 
 describe('environments', () => {
-  it('lists both copies of the service, built from the request origin', async () => {
-    const response = await server.app.inject({ method: 'GET', url: '/api/v4/app', headers: { host: '127.0.0.1:18080' } });
+  it('lists both copies of the service at its public address, whatever Host the request names', async () => {
+    const response = await server.app.inject({ method: 'GET', url: '/api/v4/app', headers: { host: 'attacker.example' } });
     expect(response.json()).toEqual([
-      { name: 'Demo', baseUrl: 'http://127.0.0.1:18080/api/v4', timeoutInMinutes: 180 },
-      { name: 'Acceptatie', baseUrl: 'http://127.0.0.1:18080/acc/api/v4', timeoutInMinutes: 30 },
+      { name: 'Demo', baseUrl: 'http://localhost:80/api/v4', timeoutInMinutes: 180 },
+      { name: 'Acceptatie', baseUrl: 'http://localhost:80/acc/api/v4', timeoutInMinutes: 30 },
     ]);
     expect((await server.app.inject({ method: 'GET', url: '/acc/api/v4/app' })).statusCode).toBe(404);
   });

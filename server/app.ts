@@ -1,10 +1,14 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { fileURLToPath } from 'node:url';
+import { AttemptLimits } from './attempts';
+import { startCleanup } from './cleanup';
 import type { AppContext } from './context';
+import { ensureTwoStepSecrets, serviceKey } from './data/secrets';
 import { registerCors } from './cors';
 import { openDatabase, type Db } from './db';
 import { registerErrorHandler } from './errors';
 import { registerFormParser } from './forms';
+import { registerSecurityHeaders } from './headers';
 import { API_PREFIXES } from './origin';
 import { directoryRoutes } from './routes/directory';
 import { apiRoutes } from './routes/index';
@@ -44,12 +48,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   const settings = loadSettings(process.env, options.settings);
   const dbPath = options.dbPath ?? 'data/movanta.db';
   const db = openDatabase(dbPath);
+  // Made at first start and kept with the data, so no running service signs with a known key.
+  if (settings.linkSecret === '') settings.linkSecret = serviceKey(db, 'link-signing');
   const tokens = new TokenStore(db, settings);
   const uploads = UploadStore.open(db, dbPath);
   const ctx: AppContext = { db, settings, tokens, assetsDir: ASSETS_DIR, uploads };
   try {
     tokens.deleteExpired();
     await seedIfEmpty(ctx);
+    ensureTwoStepSecrets(db, settings.totpSecret);
   } catch (error) {
     db.close();
     await uploads.close();
@@ -63,16 +70,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
       : false,
     ajv: { customOptions: { coerceTypes: false } },
   });
+  const cleanup = startCleanup(ctx);
   app.addHook('onClose', async () => {
+    cleanup.stop();
     db.close();
     await uploads.close();
   });
   registerFormParser(app);
   registerErrorHandler(app);
   registerCors(app);
+  await registerSecurityHeaders(app);
+  await AttemptLimits.register(app);
   const testing = createTestingHelpers(app, ctx);
   for (const prefix of API_PREFIXES) await app.register(apiRoutes(ctx), { prefix });
-  await app.register(directoryRoutes);
+  await app.register(directoryRoutes(settings));
   await registerClient(app, options.staticDir ?? 'dist');
   return { app, db, settings, uploadsDir: uploads.dir, testing };
 }

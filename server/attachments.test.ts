@@ -30,15 +30,15 @@ async function uploaded(name: string, type: string, final = true, owner = patien
   return (await ctx.uploads.receive(owner, null, chunk, final, now)).id;
 }
 
-// The links only need to know where the request came in.
-const request = { protocol: 'http', host: '127.0.0.1:8080', url: '/api/v4/message' } as FastifyRequest;
+// The links take the configured public address, never the Host the request came with.
+const request = { protocol: 'http', host: 'attacker.example', url: '/api/v4/message' } as FastifyRequest;
 
 function records(mediaIds: number[], now: number) {
   const row = server.db.prepare<[number], MediaRow>(`SELECT ${MEDIA_COLUMNS} FROM media_attachments m JOIN files f ON f.id = m.file_id WHERE m.id = ?`);
   return mediaIds.map((id) => mediaRecord(ctx, request, row.get(id)!, now));
 }
 
-const link = expect.stringMatching(/^http:\/\/127\.0\.0\.1:8080\/api\/v4\/files\/\d+\?expires=\d+&signature=/);
+const link = expect.stringMatching(/^http:\/\/localhost:80\/api\/v4\/files\/\d+\?expires=\d+&signature=/);
 
 describe('attachmentType', () => {
   it.each([

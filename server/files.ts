@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { resolve, sep } from 'node:path';
 import type { AppContext } from './context';
-import { apiPrefixOf, requestOrigin } from './origin';
+import { apiPrefixOf, publicOrigin } from './origin';
 import { linkExpiry, signLink, verifyLink } from './security';
 
 export interface FileRow {
@@ -23,7 +23,7 @@ const nowSeconds = () => Math.floor(Date.now() / 1000);
 export function fileLink(ctx: AppContext, request: FastifyRequest, fileId: number): string {
   const expires = linkExpiry(nowSeconds(), ctx.settings.linkTtlSeconds);
   const { signature } = signLink(ctx.settings.linkSecret, subject(fileId), expires);
-  return `${requestOrigin(request)}${apiPrefixOf(request.url)}/files/${fileId}?expires=${expires}&signature=${signature}`;
+  return `${publicOrigin(ctx.settings, request.server)}${apiPrefixOf(request.url)}/files/${fileId}?expires=${expires}&signature=${signature}`;
 }
 
 export function isValidFileLink(ctx: AppContext, fileId: number, expires: number, signature: string): boolean {

@@ -1,8 +1,23 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
 
-/** "http://host:port" of the request as the caller addressed it. */
-export function requestOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+/** Used while the service does not listen (tests that inject requests). */
+const FALLBACK_ORIGIN = 'http://127.0.0.1:8080';
+
+function listeningOrigin(server: FastifyInstance): string {
+  const address = server.server.address() as AddressInfo | string | null;
+  if (address === null || typeof address === 'string') return FALLBACK_ORIGIN;
+  const wildcard = address.address === '0.0.0.0' || address.address === '::';
+  const host = wildcard ? '127.0.0.1' : address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
+}
+
+/**
+ * "http://host:port" of every absolute link the service writes: the configured public URL, else
+ * the address it listens on. Never the request's Host header, which the caller chooses.
+ */
+export function publicOrigin(settings: { publicUrl: string }, server: FastifyInstance): string {
+  return settings.publicUrl !== '' ? settings.publicUrl : listeningOrigin(server);
 }
 
 export const API_PREFIX = '/api/v4';

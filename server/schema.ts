@@ -56,9 +56,27 @@ CREATE TABLE IF NOT EXISTS tokens (
   kind TEXT NOT NULL CHECK (kind IN ('access', 'refresh')),
   token_hash TEXT NOT NULL UNIQUE,
   expires_at INTEGER NOT NULL,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  -- Every token of one sign-in shares a family; spent_at marks a refresh token already rotated.
+  family TEXT NOT NULL,
+  spent_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS tokens_user ON tokens(user_id, kind);
+CREATE INDEX IF NOT EXISTS tokens_family ON tokens(family);
+
+-- Keys the service makes itself at first start (the link-signing key).
+CREATE TABLE IF NOT EXISTS service_keys (
+  name TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+
+-- The two-step secret of each two-step account, made at first start; last_step is the time step
+-- of the last accepted code, so a code works once.
+CREATE TABLE IF NOT EXISTS two_step_secrets (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  secret TEXT NOT NULL,
+  last_step INTEGER NOT NULL DEFAULT 0
+);
 
 CREATE TABLE IF NOT EXISTS password_resets (
   id INTEGER PRIMARY KEY,
@@ -119,9 +137,13 @@ CREATE TABLE IF NOT EXISTS uploads (
   file_id INTEGER REFERENCES files(id) ON DELETE SET NULL,
   finished_at INTEGER,
   created_at TEXT NOT NULL,
-  updated_at INTEGER NOT NULL
+  updated_at INTEGER NOT NULL,
+  -- Length and SHA-256 of the chunk appended last, to know its repeat.
+  last_chunk_bytes INTEGER,
+  last_chunk_sha256 TEXT
 );
 CREATE INDEX IF NOT EXISTS uploads_unfinished ON uploads(file_id, updated_at);
+CREATE INDEX IF NOT EXISTS uploads_owner ON uploads(owner_id);
 
 CREATE TABLE IF NOT EXISTS step_samples (
   id INTEGER PRIMARY KEY,

@@ -6,8 +6,11 @@ import type { Settings } from './settings';
 export const PASSWORD = 'Movanta2026!';
 export const FORM = { 'content-type': 'application/x-www-form-urlencoded' } as const;
 
+/** The public address the test services write into their links (injected requests reach no port). */
+export const TEST_ORIGIN = 'http://localhost:80';
+
 export function startServer(settings: Partial<Settings> = {}): Promise<DemoServer> {
-  return buildServer({ dbPath: ':memory:', staticDir: 'server/__no_client__', settings });
+  return buildServer({ dbPath: ':memory:', staticDir: 'server/__no_client__', settings: { publicUrl: TEST_ORIGIN, ...settings } });
 }
 
 /** Form body as the app writes it: RFC 3986 percent-encoding, fields in order. */

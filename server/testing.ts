@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from './context';
+import { twoStepSecret } from './data/secrets';
 import { apiRelativePath } from './origin';
 import type { StepRecord } from './routes/sensor';
 import { currentTotpCode } from './totp';
@@ -28,7 +29,7 @@ export interface TestingHelpers {
   stepsOf(email: string): StepRecord[];
   /** The push registrations (device token and os text) stored for a user. */
   pushRegistrations(email: string): PushRegistration[];
-  /** The current two-step code of a two-step account. */
+  /** The current two-step code of a two-step account (accepted once per 30-second step). */
   totpCode(email: string): string;
   /**
    * Answers the next `times` API requests with `method` whose path below the API prefix matches
@@ -86,8 +87,9 @@ export function createTestingHelpers(app: FastifyInstance, ctx: AppContext): Tes
         .prepare<[number], PushRegistration>('SELECT device_token, os FROM push_registrations WHERE user_id = ? ORDER BY id')
         .all(user(email).id),
     totpCode: (email) => {
-      if (!user(email).two_factor) throw new Error(`${email} has no two-step verification`);
-      return currentTotpCode(ctx.settings.totpSecret);
+      const account = user(email);
+      if (!account.two_factor) throw new Error(`${email} has no two-step verification`);
+      return currentTotpCode(twoStepSecret(ctx.db, account.id, ctx.settings.totpSecret).secret);
     },
     failNext: (method, pathPattern, status, times = 1) => {
       if (!Number.isInteger(status) || status < 100 || status > 599) throw new Error(`bad status ${status}`);

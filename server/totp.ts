@@ -17,7 +17,9 @@ export function currentTotpCode(secret: string): string {
   return generateSync({ secret });
 }
 
-export function verifyTotpCode(secret: string, code: string): boolean {
-  if (!/^\d{6}$/.test(code)) return false;
-  return verifySync({ secret, token: code, epochTolerance: TOLERANCE_SECONDS }).valid;
+/** The time step the code belongs to, or null when it is wrong, expired, or not after `afterStep`. */
+export function verifyTotpCode(secret: string, code: string, afterStep = 0): number | null {
+  if (!/^\d{6}$/.test(code)) return null;
+  const result = verifySync({ secret, token: code, epochTolerance: TOLERANCE_SECONDS, afterTimeStep: afterStep });
+  return result.valid && 'timeStep' in result && typeof result.timeStep === 'number' ? result.timeStep : null;
 }

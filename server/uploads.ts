@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { createReadStream, createWriteStream, mkdirSync, mkdtempSync } from 'node:fs';
-import { appendFile, open, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { appendFile, open, rename, rm, stat, truncate, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
@@ -9,6 +9,10 @@ import { localDateTime } from './dates';
 
 /** An unfinished upload untouched for this long is thrown away. */
 export const ABANDONED_AFTER_MS = 24 * 3600 * 1000;
+
+/** What one user may keep: all uploaded bytes together, and uploads under way at once. */
+export const MAX_BYTES_PER_USER = 1024 * 1024 * 1024;
+export const MAX_UNFINISHED_PER_USER = 10;
 
 /** A refused chunk: the error handler answers `statusCode` with the message. */
 export class UploadRefusal extends Error {
@@ -44,6 +48,8 @@ export interface UploadRow {
   file_id: number | null;
   finished_at: number | null;
   updated_at: number;
+  last_chunk_bytes: number | null;
+  last_chunk_sha256: string | null;
 }
 
 export interface UploadedFileInfo {
@@ -132,7 +138,15 @@ export async function discardChunk(chunk: IncomingChunk): Promise<void> {
   if ('path' in chunk.content) await rm(chunk.content.path, { force: true });
 }
 
-const UPLOAD_COLUMNS = 'id, owner_id, filename, mime_type, storage_name, bytes, file_id, finished_at, updated_at';
+const UPLOAD_COLUMNS =
+  'id, owner_id, filename, mime_type, storage_name, bytes, file_id, finished_at, updated_at, last_chunk_bytes, last_chunk_sha256';
+
+async function chunkDigest(chunk: IncomingChunk): Promise<string> {
+  const hash = createHash('sha256');
+  if ('bytes' in chunk.content) hash.update(chunk.content.bytes);
+  else await pipeline(createReadStream(chunk.content.path), hash);
+  return hash.digest('hex');
+}
 
 /**
  * Chunked uploads, assembled in order on disk in one directory under names the service makes up.
@@ -174,9 +188,37 @@ export class UploadStore {
     return join(this.dir, row.storage_name);
   }
 
+  /** Bytes the user keeps in uploads (finished files and uploads under way) and how many are under way. */
+  usageOf(userId: number): { bytes: number; unfinished: number } {
+    const open = this.db
+      .prepare<[number], { bytes: number; unfinished: number }>(
+        'SELECT COALESCE(SUM(bytes), 0) AS bytes, COUNT(*) AS unfinished FROM uploads WHERE owner_id = ? AND file_id IS NULL',
+      )
+      .get(userId)!;
+    const kept = this.db
+      .prepare<[number], { bytes: number }>("SELECT COALESCE(SUM(size), 0) AS bytes FROM files WHERE owner_id = ? AND storage LIKE 'upload:%'")
+      .get(userId)!;
+    return { bytes: open.bytes + kept.bytes, unfinished: open.unfinished };
+  }
+
+  private checkRoom(userId: number, size: number, starting: boolean): void {
+    const usage = this.usageOf(userId);
+    if (starting && usage.unfinished >= MAX_UNFINISHED_PER_USER) {
+      throw new UploadRefusal(422, `At most ${MAX_UNFINISHED_PER_USER} uploads can be under way at once; finish or wait for the others`);
+    }
+    if (usage.bytes + size > MAX_BYTES_PER_USER) {
+      throw new UploadRefusal(413, `Your uploads may take at most ${MAX_BYTES_PER_USER / (1024 * 1024)} MB together`);
+    }
+  }
+
   /**
    * Starts an upload (uploadId null) or appends to one of the user's own; the chunk's file is
    * taken over. The final chunk finishes the upload.
+   *
+   * A chunk carries no position, so the file is kept at exactly the byte count the database holds
+   * (bytes written after it by an interrupted request are cut off first), and a chunk equal in
+   * length and SHA-256 to the one appended just before is taken as its repeat after a lost answer:
+   * answered again, not stored twice.
    */
   async receive(userId: number, uploadId: number | null, chunk: IncomingChunk, final: boolean, now = Date.now()): Promise<ChunkAnswer> {
     if (uploadId === null) return this.start(userId, chunk, final, now);
@@ -186,22 +228,38 @@ export class UploadStore {
     return this.exclusive(row.id, async () => {
       const current = this.get(row.id);
       if (!current) throw new UploadRefusal(404, 'Unknown upload');
-      if (current.file_id !== null) throw new UploadRefusal(409, 'This upload is finished already');
+      const digest = await chunkDigest(chunk);
+      const sameAsLast = current.last_chunk_bytes === chunk.size && current.last_chunk_sha256 === digest;
+      if (current.file_id !== null) {
+        if (final && sameAsLast) return { id: current.id, finished: true };
+        throw new UploadRefusal(409, 'This upload is finished already');
+      }
+      if (sameAsLast && !final) return { id: current.id, finished: false };
+      this.checkRoom(userId, chunk.size, false);
       const target = this.pathOf(current);
+      const onDisk = (await stat(target)).size;
+      if (onDisk < current.bytes) throw new UploadRefusal(409, 'This upload lost bytes; start it again');
+      if (onDisk > current.bytes) await truncate(target, current.bytes);
       if ('bytes' in chunk.content) await appendFile(target, chunk.content.bytes);
       else {
         await pipeline(createReadStream(chunk.content.path), createWriteStream(target, { flags: 'a' }));
         await rm(chunk.content.path, { force: true });
       }
       const bytes = current.bytes + chunk.size;
-      this.db.prepare('UPDATE uploads SET bytes = ?, updated_at = ? WHERE id = ?').run(bytes, now, current.id);
-      if (final) this.finish({ ...current, bytes }, now);
+      this.db.transaction(() => {
+        this.db
+          .prepare('UPDATE uploads SET bytes = ?, updated_at = ?, last_chunk_bytes = ?, last_chunk_sha256 = ? WHERE id = ?')
+          .run(bytes, now, chunk.size, digest, current.id);
+        if (final) this.finish({ ...current, bytes }, now);
+      })();
       return { id: current.id, finished: final };
     });
   }
 
   private async start(userId: number, chunk: IncomingChunk, final: boolean, now: number): Promise<ChunkAnswer> {
     await this.collectAbandoned(now);
+    this.checkRoom(userId, chunk.size, true);
+    const digest = await chunkDigest(chunk);
     const storageName = `upload-${randomName()}`;
     const target = join(this.dir, storageName);
     if ('bytes' in chunk.content) await writeFile(target, chunk.content.bytes, { flag: 'wx' });
@@ -217,16 +275,21 @@ export class UploadStore {
       file_id: null,
       finished_at: null,
       updated_at: now,
+      last_chunk_bytes: chunk.size,
+      last_chunk_sha256: digest,
     };
-    row.id = Number(
-      this.db
-        .prepare(
-          `INSERT INTO uploads (owner_id, filename, mime_type, storage_name, bytes, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(userId, row.filename, row.mime_type, storageName, row.bytes, localDateTime(new Date(now)), now).lastInsertRowid,
-    );
-    if (final) this.finish(row, now);
+    this.db.transaction(() => {
+      row.id = Number(
+        this.db
+          .prepare(
+            `INSERT INTO uploads (owner_id, filename, mime_type, storage_name, bytes, created_at, updated_at, last_chunk_bytes, last_chunk_sha256)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(userId, row.filename, row.mime_type, storageName, row.bytes, localDateTime(new Date(now)), now, chunk.size, digest)
+          .lastInsertRowid,
+      );
+      if (final) this.finish(row, now);
+    })();
     return { id: row.id, finished: final };
   }
 

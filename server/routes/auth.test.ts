@@ -92,7 +92,7 @@ describe('POST /login', () => {
 });
 
 describe('POST /oauth/token', () => {
-  it('rotates the refresh token: the new pair works, the old refresh token is refused', async () => {
+  it('rotates the refresh token: the new pair works; the old one used again ends the whole session', async () => {
     const first = (await login(server, 'patient@movanta.test')).json();
     const rotated = await refresh(first.refresh_token);
     expect(rotated.statusCode).toBe(200);
@@ -104,7 +104,9 @@ describe('POST /oauth/token', () => {
     const reused = await refresh(first.refresh_token);
     expect(reused.statusCode).toBe(401);
     expect(reused.json()).toMatchObject({ error: 'invalid_grant', error_description: expect.any(String) });
-    expect((await refresh(pair.refresh_token)).statusCode).toBe(200);
+    // Someone holds a copy: the pair that replaced it stops as well.
+    expect((await refresh(pair.refresh_token)).statusCode).toBe(401);
+    expect((await authed(server, pair.access_token, { method: 'GET', url: '/api/v4/permission' })).statusCode).toBe(401);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { tooMany } from '../attempts';
 import { textField } from '../body';
 import type { AppContext } from '../context';
 import { safeEqual } from '../security';
@@ -43,9 +44,14 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
     app.post<{ Body: LoginBody }>('/login', { schema: loginSchema, config: { clientErrorStatus: REFUSED } }, async (request, reply) => {
       const { grant_type, email, password, token = '' } = request.body;
+      const wait = await app.attempts.fromAddress('sign-in', request);
+      if (wait !== null) return tooMany(reply, wait);
       if (grant_type !== 'password') return reply.code(REFUSED).send({ message: 'Unsupported grant type' });
-      const outcome = await checkSignIn(ctx, email, password, token);
-      if (!outcome.ok) return reply.code(REFUSED).send({ message: SIGN_IN_MESSAGES[outcome.reason] });
+      const outcome = await checkSignIn(ctx, request, email, password, token);
+      if (!outcome.ok) {
+        if (outcome.reason === 'limited') return tooMany(reply, outcome.retryAfter);
+        return reply.code(REFUSED).send({ message: SIGN_IN_MESSAGES[outcome.reason] });
+      }
       return ctx.tokens.issuePair(outcome.user.id);
     });
 
@@ -56,6 +62,11 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
           oauthError(reply, error.statusCode && error.statusCode < 500 ? 400 : 500, 'invalid_request', error.message),
       },
       async (request, reply) => {
+        const wait = await app.attempts.fromAddress('token', request);
+        if (wait !== null) {
+          reply.header('retry-after', String(wait));
+          return oauthError(reply, 429, 'slow_down', 'Too many attempts. Please wait before you try again.');
+        }
         const client = basicCredentials(request.headers.authorization);
         const idOk = safeEqual(client?.id ?? '', ctx.settings.clientId);
         const secretOk = safeEqual(client?.secret ?? '', ctx.settings.clientSecret);

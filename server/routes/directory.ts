@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { ACCEPTANCE_PREFIX, API_PREFIX, requestOrigin } from '../origin';
+import { ACCEPTANCE_PREFIX, API_PREFIX, publicOrigin } from '../origin';
+import type { Settings } from '../settings';
 
 export interface EnvironmentRecord {
   name: string;
@@ -8,12 +9,14 @@ export interface EnvironmentRecord {
 }
 
 /** The environments the app may switch between: both copies of this service. */
-export const directoryRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/api/v4/app', async (request): Promise<EnvironmentRecord[]> => {
-    const origin = requestOrigin(request);
-    return [
-      { name: 'Demo', baseUrl: `${origin}${API_PREFIX}`, timeoutInMinutes: 180 },
-      { name: 'Acceptatie', baseUrl: `${origin}${ACCEPTANCE_PREFIX}`, timeoutInMinutes: 30 },
-    ];
-  });
-};
+export function directoryRoutes(settings: Settings): FastifyPluginAsync {
+  return async (app) => {
+    app.get('/api/v4/app', async (request): Promise<EnvironmentRecord[]> => {
+      const origin = publicOrigin(settings, request.server);
+      return [
+        { name: 'Demo', baseUrl: `${origin}${API_PREFIX}`, timeoutInMinutes: 180 },
+        { name: 'Acceptatie', baseUrl: `${origin}${ACCEPTANCE_PREFIX}`, timeoutInMinutes: 30 },
+      ];
+    });
+  };
+}

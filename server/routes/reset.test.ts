@@ -86,7 +86,8 @@ describe('reset link', () => {
   });
 
   it.each([
-    ['too short', 'kort', 'kort', 'minimaal 8 tekens'],
+    ['too short', 'kortkort9', 'kortkort9', 'minimaal 10 tekens'],
+    ['a common password', 'Wachtwoord123', 'Wachtwoord123', 'veel gebruikt'],
     ['not confirmed', 'LangGenoeg1', 'AnderWachtwoord1', 'komen niet overeen'],
   ])('refuses a new password that is %s and keeps the link usable', async (_case, password, confirmation, text) => {
     const token = (await resetLink()).searchParams.get('token')!;

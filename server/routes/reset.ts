@@ -1,9 +1,10 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import { tooMany } from '../attempts';
 import { textField } from '../body';
 import type { AppContext } from '../context';
 import { localDateTime } from '../dates';
 import { html, page, PAGE_HEADERS } from '../html';
-import { apiPrefixOf, requestOrigin } from '../origin';
+import { apiPrefixOf, publicOrigin } from '../origin';
 import { checkNewPassword } from '../password-rules';
 import { hashPassword, randomToken, sha256 } from '../security';
 import { findUserByLogin } from '../users';
@@ -66,14 +67,21 @@ export function resetRoutes(ctx: AppContext): FastifyPluginAsync {
       '/user/reset-password',
       { schema: resetSchema, config: { clientErrorStatus: 422 } },
       async (request, reply) => {
+        const addressWait = await app.attempts.fromAddress('password-reset', request);
+        if (addressWait !== null) return tooMany(reply, addressWait);
         const login = request.body.email.trim();
         if (login === '') return reply.code(422).send({ message: 'The email field is required' });
         const user = findUserByLogin(ctx.db, login);
+        // Counted for names of no account too, so the limit tells nothing about who has one.
+        const account = user ? `user:${user.id}` : `name:${login.toLowerCase().slice(0, 200)}`;
+        const wait = await app.attempts.accountWait('reset-mail', account, request);
+        if (wait !== null) return tooMany(reply, wait);
+        await app.attempts.count('reset-mail', account, request);
         if (user) {
           const token = randomToken();
           const now = localDateTime();
           const ttl = ctx.settings.resetTokenTtlSeconds;
-          const link = `${requestOrigin(request)}${apiPrefixOf(request.url)}/user/reset-password/confirm?token=${token}`;
+          const link = `${publicOrigin(ctx.settings, request.server)}${apiPrefixOf(request.url)}/user/reset-password/confirm?token=${token}`;
           ctx.db.transaction(() => {
             ctx.db
               .prepare('INSERT INTO password_resets (user_id, token_hash, expires_at, created_at) VALUES (?, ?, ?, ?)')

@@ -209,7 +209,7 @@ describe('POST /user/update-password', () => {
     [
       'a short new password',
       { password_old: PASSWORD, password_new: 'kort', password_confirmation: 'kort' },
-      { password: ['Het wachtwoord moet minimaal 8 tekens bevatten.'] },
+      { password: ['Het wachtwoord moet minimaal 10 tekens bevatten.'] },
     ],
     [
       'a confirmation that differs',
@@ -219,7 +219,7 @@ describe('POST /user/update-password', () => {
     [
       'both',
       { password_old: PASSWORD, password_new: 'kort', password_confirmation: 'anders' },
-      { password: ['Het wachtwoord moet minimaal 8 tekens bevatten.'], password_confirmation: ['De wachtwoorden komen niet overeen.'] },
+      { password: ['Het wachtwoord moet minimaal 10 tekens bevatten.'], password_confirmation: ['De wachtwoorden komen niet overeen.'] },
     ],
     [
       'the current password again',

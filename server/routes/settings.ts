@@ -1,6 +1,7 @@
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { currentUser, requireUser } from '../auth-hook';
+import { tooMany } from '../attempts';
+import { bearerToken, currentUser, requireUser } from '../auth-hook';
 import { isRecord } from '../body';
 import type { AppContext } from '../context';
 import { fileLink } from '../files';
@@ -81,13 +82,25 @@ export function settingsRoutes(ctx: AppContext): FastifyPluginAsync {
     // Refusals the app shows at the form: 403 for the current password, 422 for the fields, never 400.
     app.post('/user/update-password', { config: { clientErrorStatus: 422 } }, async (request, reply) => {
       const user = currentUser(request);
+      const addressWait = await app.attempts.fromAddress('password-change', request);
+      if (addressWait !== null) return tooMany(reply, addressWait);
       const check = checkPasswordChange(request.body);
       if (!check.ok) return reply.code(422).send({ message: 'The given data was invalid.', errors: check.errors });
+      const account = `user:${user.id}`;
+      const wait = await app.attempts.accountWait('current-password', account, request);
+      if (wait !== null) return tooMany(reply, wait);
       if (!(await verifyPassword(check.change.password_old, user.password_hash))) {
+        await app.attempts.count('current-password', account, request);
         return reply.code(403).send({ message: 'Het huidige wachtwoord is onjuist.' });
       }
       const hash = await hashPassword(check.change.password_new);
-      ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+      const token = bearerToken(request);
+      const session = token === null ? null : ctx.tokens.familyOfAccessToken(token);
+      ctx.db.transaction(() => {
+        ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+        // Whoever signed in with the old password elsewhere is signed out; this session stays.
+        ctx.tokens.revokeOtherSessions(user.id, session);
+      })();
       return { message: 'Password updated' };
     });
   };

@@ -6,7 +6,7 @@ import { isAllowedCallback } from './sso';
 
 let server: DemoServer;
 beforeAll(async () => {
-  server = await startServer();
+  server = await startServer({ publicUrl: 'http://demo.local:8080' });
 });
 afterAll(() => server.app.close());
 

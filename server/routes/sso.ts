@@ -2,12 +2,10 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { textField } from '../body';
 import type { AppContext } from '../context';
 import { html, page, PAGE_HEADERS } from '../html';
-import { requestOrigin } from '../origin';
-import { checkSignIn, type SignInOutcome } from '../sign-in';
+import { publicOrigin } from '../origin';
+import { checkSignIn, type SignInFailure } from '../sign-in';
 
-type Failure = Exclude<SignInOutcome, { ok: true }>['reason'];
-
-const FAILURE_TEXT: Record<Failure, string> = {
+const FAILURE_TEXT: Record<SignInFailure, string> = {
   credentials: 'Onjuiste inloggegevens.',
   'code-required': 'Voer ook de code van uw authenticator-app in.',
   'code-wrong': 'De code is onjuist of verlopen.',
@@ -41,6 +39,11 @@ function form(callback: string, login: string, error: string | null): string {
   );
 }
 
+function waitText(seconds: number): string {
+  const minutes = Math.ceil(seconds / 60);
+  return `Te veel pogingen. Probeer het over ${minutes} ${minutes === 1 ? 'minuut' : 'minuten'} opnieuw.`;
+}
+
 function refuseCallback(reply: FastifyReply) {
   return reply
     .code(400)
@@ -50,7 +53,7 @@ function refuseCallback(reply: FastifyReply) {
 
 export function ssoRoutes(ctx: AppContext): FastifyPluginAsync {
   const allowed = (request: FastifyRequest, callback: string) =>
-    isAllowedCallback(callback, ctx.settings.deepLinkScheme, requestOrigin(request));
+    isAllowedCallback(callback, ctx.settings.deepLinkScheme, publicOrigin(ctx.settings, request.server));
 
   return async (app) => {
     app.get('/sso', async (request, reply) => {
@@ -63,8 +66,19 @@ export function ssoRoutes(ctx: AppContext): FastifyPluginAsync {
       const callback = textField(request.body, 'callback_url');
       if (!allowed(request, callback)) return refuseCallback(reply);
       const login = textField(request.body, 'email');
-      const outcome = await checkSignIn(ctx, login, textField(request.body, 'password'), textField(request.body, 'token'));
+      const addressWait = await app.attempts.fromAddress('sign-in', request);
+      const outcome =
+        addressWait !== null
+          ? ({ ok: false, reason: 'limited', retryAfter: addressWait } as const)
+          : await checkSignIn(ctx, request, login, textField(request.body, 'password'), textField(request.body, 'token'));
       if (!outcome.ok) {
+        if (outcome.reason === 'limited') {
+          return reply
+            .code(429)
+            .header('retry-after', String(outcome.retryAfter))
+            .headers(PAGE_HEADERS)
+            .send(form(callback, login, waitText(outcome.retryAfter)));
+        }
         return reply.code(422).headers(PAGE_HEADERS).send(form(callback, login, FAILURE_TEXT[outcome.reason]));
       }
       reply.header('cache-control', 'no-store');
