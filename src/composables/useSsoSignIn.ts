@@ -2,7 +2,8 @@ import { config } from '@/core/config';
 import { ApiClient } from '@/core/api/ApiClient';
 import { useAuthStore } from '@/core/store';
 import { platform } from '@/platform';
-import { ssoPageUrl, tokenFromCallback } from '@/screens/auth/ssoLink';
+import { ssoPageUrl, tokenFromCallback } from '@/core/ssoLink';
+import { deliverCallbackToOpener } from '@/platform/web/ssoCallback';
 import { useSignInCompletion } from './useSignInCompletion';
 
 // One listener for the whole run; a callback counts only while a sign-in started here is pending.
@@ -39,6 +40,14 @@ export function useSsoSignIn() {
   }
 
   return { startSsoSignIn };
+}
+
+/**
+ * Run by the browser's callback page, which opens inside the window the sign-in page was opened in:
+ * the app that opened it takes over. False when no app window opened it.
+ */
+export function deliverSsoCallback(): boolean {
+  return deliverCallbackToOpener();
 }
 
 function showPermissionFailure(): Promise<void> {

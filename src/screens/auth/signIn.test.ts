@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { acceptedEnvironments, timeoutToStore } from './environments';
 import { greetingKey } from './greeting';
 import { resetConfirmed } from './reset';
-import { tokenFromCallback } from './ssoLink';
 
 describe('environment directory', () => {
   it('offers https environments, and plain http only on this machine', () => {
@@ -36,20 +35,6 @@ describe('environment directory', () => {
 
   it('stores nothing for a choice outside the directory', () => {
     expect(timeoutToStore([{ name: 'A', baseUrl: 'https://a.nl', timeoutInMinutes: 30 }], 'https://dev.nl')).toBeNull();
-  });
-});
-
-describe('single sign-on callback', () => {
-  const prefix = 'movanta://callback#code=';
-  it.each([
-    ['movanta://callback#code=abc123', 'abc123'],
-    ['movanta://callback#code=abc&state=x&callback#code=y', 'abc&state=x&callback#code=y'],
-    ['movanta://callback#code=a%20b', 'a%20b'],
-    ['movanta://callback#code=', null],
-    ['https://evil.example/?movanta://callback#code=abc', null],
-    ['movanta://other#code=abc', null],
-  ])('%s gives %j', (url, token) => {
-    expect(tokenFromCallback(url, prefix)).toBe(token);
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { HealthStore, StepSample } from '@/platform/types';
+import type { HealthStore, StepSample } from '@/composables/useHealth';
 import { createStepSync, lastMeasurementInstant, newStepRecords } from './stepSync';
 
 const at = (text: string) => new Date(text);

@@ -1,7 +1,7 @@
 import { dayjs, localDateTimeText } from '@/core/dates';
 import { logDiagnostic } from '@/core/diagnostics';
 import { statusOf } from '@/core/api/ApiError';
-import type { HealthStore, StepSample } from '@/platform/types';
+import type { HealthStore, StepSample } from '@/composables/useHealth';
 import type { SensorRecord, StepRecord } from './types';
 
 const OFFSET = /(Z|[+-]\d{2}:?\d{2})$/i;

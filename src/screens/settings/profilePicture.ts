@@ -1,6 +1,6 @@
 import { computed, onMounted, ref } from 'vue';
 import { usePermissionStore } from '@/core/store';
-import { platform } from '@/platform';
+import { useFiles } from '@/composables/useFiles';
 import { uploadProfilePicture } from './api';
 
 export const PICTURE_TYPES = ['image/png', 'image/jpeg'] as const;
@@ -8,6 +8,7 @@ export const PICTURE_TYPES = ['image/png', 'image/jpeg'] as const;
 /** The user's picture, replaced through the phone's file chooser. */
 export function useProfilePicture() {
   const permission = usePermissionStore();
+  const { pickFiles } = useFiles();
   const uploading = ref(false);
   const uploaded = ref<string | null>(null);
 
@@ -20,7 +21,7 @@ export function useProfilePicture() {
   /** A failed upload leaves the spinner in place; the API client reports the failure. */
   async function choosePicture(): Promise<void> {
     if (uploading.value) return;
-    const [file] = await platform.media.pickFiles({ accept: PICTURE_TYPES, multiple: false });
+    const [file] = await pickFiles({ accept: PICTURE_TYPES, multiple: false });
     if (!file) return;
     uploading.value = true;
     let address: string | null;
