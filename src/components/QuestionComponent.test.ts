@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import type { Choice } from '@/screens/questionnaires/questions';
-import type { AnswerValue, LayoutOption } from '@/screens/questionnaires/types';
+import type { Choice } from '@/core/questionnaire/questions';
+import type { AnswerValue, LayoutOption } from '@/core/questionnaire/types';
 import { getByRole, queryAllByRole } from '@/test/queries';
 import { renderWithApp } from '@/test/renderWithApp';
 import QuestionComponent from './QuestionComponent.vue';
