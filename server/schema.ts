@@ -414,4 +414,63 @@ CREATE TABLE IF NOT EXISTS content_answers (
   answered_at TEXT NOT NULL,
   PRIMARY KEY (user_id, block_id)
 );
+
+-- The time-table: categories per patient and level, the form's headings, the weigher's catalogue and the entries.
+CREATE TABLE IF NOT EXISTS timetable_settings (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  primary_heading TEXT,
+  primary_multiple INTEGER NOT NULL DEFAULT 0,
+  secondary_heading TEXT,
+  secondary_multiple INTEGER NOT NULL DEFAULT 0,
+  tertiary_heading TEXT,
+  tertiary_multiple INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS timetable_categories (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  level TEXT NOT NULL CHECK (level IN ('primary', 'secondary', 'tertiary')),
+  name TEXT NOT NULL,
+  color TEXT NOT NULL,
+  points_per_hour REAL NOT NULL DEFAULT 0,
+  position INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS timetable_categories_user ON timetable_categories(user_id);
+
+-- duration_in_minutes has no declared type, so a number stays a number and a numeric text a text.
+CREATE TABLE IF NOT EXISTS weigher_activities (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  description TEXT NOT NULL,
+  category_id INTEGER REFERENCES timetable_categories(id) ON DELETE SET NULL,
+  duration_in_minutes,
+  points_per_hour REAL NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS weigher_activities_user ON weigher_activities(user_id);
+
+-- start_at and end_at are the patient's wall clock, "YYYY-MM-DD HH:mm".
+CREATE TABLE IF NOT EXISTS timetable_entries (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  activity_id INTEGER REFERENCES weigher_activities(id) ON DELETE SET NULL,
+  description TEXT NOT NULL DEFAULT '',
+  start_at TEXT NOT NULL,
+  end_at TEXT NOT NULL,
+  points REAL NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS timetable_entries_day ON timetable_entries(user_id, start_at);
+
+CREATE TABLE IF NOT EXISTS timetable_entry_categories (
+  entry_id INTEGER NOT NULL REFERENCES timetable_entries(id) ON DELETE CASCADE,
+  category_id INTEGER NOT NULL REFERENCES timetable_categories(id) ON DELETE CASCADE,
+  position INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (entry_id, category_id)
+);
+
+-- Days whose answer leaves the legend out.
+CREATE TABLE IF NOT EXISTS timetable_plain_days (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  day TEXT NOT NULL,
+  PRIMARY KEY (user_id, day)
+);
 `;

@@ -12,6 +12,7 @@ import { seedMessages } from './seed/messages';
 import { seedNotebook } from './seed/notebook';
 import { seedPatients } from './seed/patients';
 import { seedSettings } from './seed/settings';
+import { seedTimetable } from './seed/timetable';
 import { hashPassword } from './security';
 
 /** Fills an empty database with the demo accounts and their data; gives false when it held users. */
@@ -70,6 +71,7 @@ export async function seedIfEmpty(ctx: AppContext, now: Date = new Date()): Prom
     seedNotebook(db, ctx.assetsDir, ids, now);
     seedSettings(db, now);
     seedGoals(db, ids, now);
+    seedTimetable(db, ids, now);
     return true;
   })();
 }

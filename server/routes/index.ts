@@ -17,6 +17,7 @@ import { sensorRoutes } from './sensor';
 import { settingsRoutes } from './settings';
 import { ssoRoutes } from './sso';
 import { teamRoutes } from './team';
+import { timetableRoutes } from './timetable';
 import { uploadRoutes } from './upload';
 
 /** Every API route; mounted once per environment prefix. */
@@ -39,6 +40,7 @@ export function apiRoutes(ctx: AppContext): FastifyPluginAsync {
     await app.register(teamRoutes(ctx));
     await app.register(settingsRoutes(ctx));
     await app.register(goalRoutes(ctx));
+    await app.register(timetableRoutes(ctx));
     await app.register(informationRoutes(ctx));
   };
 }
