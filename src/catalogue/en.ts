@@ -260,6 +260,9 @@ const en: EnglishSchema = {
     manageActivities: 'Manage Activities',
     timeSettings: 'Time settings',
     helpText: 'Press and hold a time longer in the calendar to create a new activity.',
+    previousDay: 'Previous day',
+    nextDay: 'Next day',
+    options: 'Options',
   },
   activities: {
     noActivities: 'Add a new activity to get started',

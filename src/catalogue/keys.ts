@@ -210,7 +210,7 @@ export const GROUPED_KEYS = {
     'completeShort',
     'empty',
   ],
-  schedule: ['title', 'newActivity', 'editActivity', 'manageActivities', 'timeSettings', 'helpText'],
+  schedule: ['title', 'newActivity', 'editActivity', 'manageActivities', 'timeSettings', 'helpText', 'previousDay', 'nextDay', 'options'],
   activities: [
     'noActivities',
     'activities',

@@ -258,6 +258,9 @@ const nl = {
     timeSettings: 'Tijdinstellingen',
     helpText:
       'Hou een tijdstip langer ingedrukt in de kalender om een nieuwe activiteit aan te maken.',
+    previousDay: 'Vorige dag',
+    nextDay: 'Volgende dag',
+    options: 'Opties',
   },
   activities: {
     noActivities: 'Voeg een nieuwe activiteit toe om te beginnen',

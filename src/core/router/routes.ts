@@ -28,6 +28,7 @@ export const routes: RouteRecordRaw[] = [
   { path: paths.messageTo(':id'), component: () => import('@/screens/messages/Messages.vue'), props: true },
   { path: paths.message(':id'), component: () => import('@/screens/messages/Message.vue'), props: true },
   { path: paths.goals, component: () => import('@/screens/goals/Goals.vue') },
+  { path: paths.schedule, component: () => import('@/screens/timetable/Schedule.vue') },
   { path: paths.team, component: () => import('@/screens/team/Team.vue') },
   { path: paths.twoFactor, name: 'two-factor', meta: { public: true }, component: () => import('@/screens/auth/TwoFactor.vue') },
   { path: paths.forgot, name: 'forgot', meta: { public: true }, component: () => import('@/screens/auth/ForgotPassword.vue') },
