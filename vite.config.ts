@@ -1,11 +1,60 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath, URL } from 'node:url';
 import packageJson from './package.json' with { type: 'json' };
+import { THEMES } from './src/core/themes';
+
+const defaultTheme = THEMES.default;
+
+// The installable web app: its manifest, and a service worker that precaches the app's own files so it
+// starts without a network. It keeps no answers of the service: those belong to one account.
+const installable = VitePWA({
+  registerType: 'prompt',
+  // Registered from the app's code (src/platform/web/appShell.ts): the page allows no inline script.
+  injectRegister: false,
+  manifest: {
+    id: '/',
+    name: 'Movanta',
+    short_name: 'Movanta',
+    description: 'Oefeningen, informatie en berichten van je behandelteam',
+    lang: 'nl',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    theme_color: defaultTheme.secondary,
+    background_color: defaultTheme.pageBackground,
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,svg,webp,woff2,webmanifest}'],
+    // Pages of the app open offline; the service's own paths (API, single sign-on, files) never do.
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/(acc\/)?api\//],
+    runtimeCaching: [],
+    // Only the build's own hashed files are kept by name; the pictures under public/ change in place.
+    dontCacheBustURLsMatching: /-[\w-]{8}\.(?:js|css)$/,
+    cleanupOutdatedCaches: true,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+  },
+});
+
+/** The browser's bar and the installed app's title bar take the header colour of the default theme. */
+const themeColour: Plugin = {
+  name: 'movanta-theme-colour',
+  transformIndexHtml: () => [
+    { tag: 'meta', attrs: { name: 'theme-color', content: defaultTheme.secondary }, injectTo: 'head' },
+    { tag: 'link', attrs: { rel: 'apple-touch-icon', href: '/icons/apple-touch-icon.png' }, injectTo: 'head' },
+  ],
+};
 
 // Build settings are APP_* variables; defaults point at the demo service (see README).
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), installable, themeColour],
   envPrefix: 'APP_',
   define: {
     __APP_VERSION__: JSON.stringify(packageJson.version),

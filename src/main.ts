@@ -43,6 +43,10 @@ async function start(): Promise<void> {
 
   await router.isReady();
   app.mount('#app');
+
+  // A clear at sign-out that the reload cut short is finished here.
+  if (TokenStore.getToken() === null) platform.appShell.clearAccountCaches().catch(() => undefined);
+  platform.appShell.install().catch(() => undefined);
 }
 
 void start();

@@ -355,6 +355,16 @@ const en: EnglishSchema = {
     history: 'History',
     steps: 'steps',
   },
+  offline: {
+    banner: 'No internet connection. Movanta carries on as soon as you are back online.',
+  },
+  reminder: {
+    setting: 'Evening exercise reminder',
+    time: 'Time of the reminder',
+    title: "Today's exercises",
+    body: 'You still have {count} exercise to do today. | You still have {count} exercises to do today.',
+    blocked: 'Notifications are off for Movanta. Turn them on in your phone or browser settings to get the reminder.',
+  },
   upload: {
     more: {
       title: 'How do you want to add a file?',

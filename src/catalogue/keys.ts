@@ -273,6 +273,8 @@ export const GROUPED_KEYS = {
   themes: themeLabelPaths,
   children: ['title', 'description', 'login', 'loginSuccess', 'switchBack', 'switchBackSuccess'],
   health: ['noSteps', 'stepsTaken', 'history', 'steps'],
+  offline: ['banner'],
+  reminder: ['setting', 'time', 'title', 'body', 'blocked'],
   upload: ['more.title', 'more.camera', 'more.file', 'more.cancel', 'more.video', 'retrying', 'failed', 'retry'],
 } as const;
 

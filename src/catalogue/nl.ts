@@ -353,6 +353,16 @@ const nl = {
     history: 'Geschiedenis',
     steps: 'stappen',
   },
+  offline: {
+    banner: 'Geen internetverbinding. Zodra je weer online bent, laadt Movanta verder.',
+  },
+  reminder: {
+    setting: 'Avondherinnering oefeningen',
+    time: 'Tijdstip van de herinnering',
+    title: 'Oefeningen van vandaag',
+    body: 'Je hebt vandaag nog {count} oefening te doen. | Je hebt vandaag nog {count} oefeningen te doen.',
+    blocked: 'Meldingen staan uit voor Movanta. Zet ze aan in de instellingen van je telefoon of browser om de herinnering te krijgen.',
+  },
   upload: {
     more: {
       title: 'Hoe wil je het bestand toevoegen?',

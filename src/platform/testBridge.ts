@@ -31,6 +31,8 @@ export interface TestBridgePreset {
   healthSamples?: StepSampleInput[];
   healthFailure?: boolean;
   cacheWritable?: boolean;
+  /** Registers the service worker, as the production build does (off in tests, where it would serve stale builds). */
+  serviceWorker?: boolean;
 }
 
 export interface TestBridge {
@@ -321,5 +323,9 @@ export function withTestBridge(web: Platform, preset: TestBridgePreset = window.
     device,
     files,
     media,
+    appShell: {
+      ...web.appShell,
+      install: () => (preset.serviceWorker ? web.appShell.install() : Promise.resolve()),
+    },
   };
 }

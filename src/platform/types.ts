@@ -102,6 +102,15 @@ export interface MediaPicker {
   pickFiles(options?: FilePickOptions): Promise<File[]>;
 }
 
+export interface AppShell {
+  /** Keeps the app's own files for starts without a network (the web build's service worker). */
+  install(): Promise<void>;
+  /** Reloads the whole app, taking a downloaded update of it along. */
+  reload(): void;
+  /** Removes whatever was cached for the account that signs out; the app's own files stay. */
+  clearAccountCaches(): Promise<void>;
+}
+
 export interface Platform {
   keyValue: KeyValueBackend;
   /** Protected credential storage for tokens. */
@@ -115,4 +124,5 @@ export interface Platform {
   device: DeviceKind;
   files: FileSaver;
   media: MediaPicker;
+  appShell: AppShell;
 }

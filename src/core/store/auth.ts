@@ -7,13 +7,14 @@ import { TokenStore } from '@/core/api/TokenStore';
 import { reloadApp } from '@/core/reload';
 import { storage } from '@/core/storage';
 import type { ChildRecord } from '@/core/types';
+import { platform } from '@/platform';
 import { useAppStore } from './app';
 import { useInformationStore } from './information';
 
 export type KeptCredentials = Partial<Credentials>;
 
 /** Everything a change of account or session may have to put back, run in the order listed. */
-export type SessionReset = 'informationCache' | 'theme' | 'userName' | 'reload';
+export type SessionReset = 'informationCache' | 'accountCaches' | 'theme' | 'userName' | 'reload';
 
 export type SessionTransition = 'signOut' | 'expireSession' | 'abandonSignIn' | 'signOutOfApp' | 'switchAccount' | 'switchBackToMain';
 
@@ -23,17 +24,19 @@ export type SessionTransition = 'signOut' | 'expireSession' | 'abandonSignIn' | 
  */
 export const TRANSITION_RESETS: Record<SessionTransition, readonly SessionReset[]> = {
   // The service ended the session: the screen stays and the next navigation meets the guard.
-  signOut: ['informationCache'],
-  expireSession: ['informationCache', 'reload'],
-  abandonSignIn: ['informationCache', 'reload'],
+  signOut: ['informationCache', 'accountCaches'],
+  expireSession: ['informationCache', 'accountCaches', 'reload'],
+  abandonSignIn: ['informationCache', 'accountCaches', 'reload'],
   // The person leaves the phone: the next one starts with the default theme and no login name.
-  signOutOfApp: ['informationCache', 'theme', 'userName', 'reload'],
-  switchAccount: ['informationCache', 'theme'],
-  switchBackToMain: ['informationCache', 'theme', 'reload'],
+  signOutOfApp: ['informationCache', 'accountCaches', 'theme', 'userName', 'reload'],
+  switchAccount: ['informationCache', 'accountCaches', 'theme'],
+  switchBackToMain: ['informationCache', 'accountCaches', 'theme', 'reload'],
 };
 
 const RESETS: Record<SessionReset, () => void> = {
   informationCache: () => useInformationStore().clearItems(),
+  // Cached answers of the service belong to the account; the app's own files stay.
+  accountCaches: () => void platform.appShell.clearAccountCaches().catch(() => undefined),
   theme: () => useAppStore().changeTheme('default'),
   userName: () => storage.remove('username'),
   reload: () => reloadApp(),

@@ -1,5 +1,6 @@
 import { device } from '../device';
 import type { Platform } from '../types';
+import { nativeAppShell } from './appShell';
 import { nativeAppEvents } from './appEvents';
 import { nativeBadge } from './badge';
 import { nativeBrowser } from './browser';
@@ -23,4 +24,5 @@ export const nativePlatform: Platform = {
   device,
   files: nativeFiles,
   media: nativeMedia,
+  appShell: nativeAppShell,
 };

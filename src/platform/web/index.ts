@@ -1,5 +1,6 @@
 import { device } from '../device';
 import type { Platform } from '../types';
+import { webAppShell } from './appShell';
 import { webAppEvents } from './appEvents';
 import { webBadge } from './badge';
 import { webBrowser } from './browser';
@@ -22,4 +23,5 @@ export const webPlatform: Platform = {
   device,
   files: webFiles,
   media: webMedia,
+  appShell: webAppShell,
 };
