@@ -1,10 +1,14 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type DemoServer } from './app';
+import { signLink } from './security';
+import { loadSettings, publicDefaultsInUse } from './settings';
 import { accessToken, authed, FORM, startServer } from './test-helpers';
+import { currentTotpCode } from './totp';
 
 let server: DemoServer;
 beforeAll(async () => {
@@ -120,6 +124,8 @@ describe('the built app', () => {
     dir = mkdtempSync(join(tmpdir(), 'movanta-dist-'));
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Movanta</title>');
     writeFileSync(join(dir, 'logo.txt'), 'logo');
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'assets', 'index-1.js'), 'export {};');
     withClient = await buildServer({ dbPath: ':memory:', staticDir: dir });
   });
   afterAll(async () => {
@@ -139,6 +145,23 @@ describe('the built app', () => {
     expect(response.body).toContain(body);
   });
 
+  it.each(['/', '/auth/login', '/assets/index-1.js'])('GET %s carries the security headers', async (url) => {
+    const response = await withClient.app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(200);
+    const policy = String(response.headers['content-security-policy']);
+    for (const directive of ["default-src 'self'", "script-src 'self';", "frame-ancestors 'none'", "object-src 'none'", "img-src 'self' data: blob: https:", "media-src 'self' blob: https:"]) {
+      expect(policy).toContain(directive);
+    }
+    expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/);
+    expect(policy).not.toContain('upgrade-insecure-requests');
+    expect(response.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer', 'x-frame-options': 'DENY' });
+  });
+
+  it("keeps the stricter policy of the service's own pages", async () => {
+    const response = await withClient.app.inject({ method: 'GET', url: '/api/v4/sso?callback_url=movanta%3A%2F%2Fcallback%23code%3D' });
+    expect(response.headers['content-security-policy']).toBe("default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'");
+  });
+
   it('keeps API paths out of the page fallback', async () => {
     const response = await withClient.app.inject({ method: 'GET', url: '/acc/api/v4/unknown' });
     expect(response.statusCode).toBe(404);
@@ -152,7 +175,86 @@ describe('the built app', () => {
   });
 });
 
+describe('public address', () => {
+  it('defaults to the address the service listens on, never the Host header', async () => {
+    const listening = await buildServer({ dbPath: ':memory:', staticDir: 'server/__no_client__' });
+    try {
+      await listening.app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = listening.app.server.address() as { port: number };
+      const response = await listening.app.inject({ method: 'GET', url: '/api/v4/app', headers: { host: 'attacker.example' } });
+      expect(response.json()[0].baseUrl).toBe(`http://127.0.0.1:${port}/api/v4`);
+    } finally {
+      await listening.app.close();
+    }
+  });
+
+  it('writes file links on the public address', async () => {
+    const token = await accessToken(server, 'patient@movanta.test');
+    const response = await authed(server, token, { method: 'GET', url: '/api/v4/permission', headers: { host: 'attacker.example' } });
+    expect(response.json().user.profile_picture).toMatch(/^http:\/\/localhost:80\/api\/v4\/files\//);
+  });
+});
+
+describe('settings', () => {
+  it.each([
+    ['MOVANTA_PUBLIC_URL', 'https://demo.example/app', 'origin'],
+    ['MOVANTA_PUBLIC_URL', 'ftp://demo.example', 'origin'],
+    ['MOVANTA_LINK_SECRET', 'short', '32 characters'],
+    ['MOVANTA_TOTP_SECRET', 'NOTBASE32!', 'base32'],
+  ])('refuses %s=%j', (name, value, reason) => {
+    expect(() => loadSettings({ [name]: value })).toThrow(reason);
+  });
+
+  it('names the settings that still hold a public README value', () => {
+    expect(publicDefaultsInUse(loadSettings({}))).toEqual(['MOVANTA_DEMO_PASSWORD', 'MOVANTA_CLIENT_SECRET', 'MOVANTA_LOG_KEY']);
+    const own = loadSettings({ MOVANTA_DEMO_PASSWORD: 'Eigen-wachtwoord-1', MOVANTA_CLIENT_SECRET: 'own-secret', MOVANTA_LOG_KEY: 'own-key' });
+    expect(publicDefaultsInUse(own)).toEqual([]);
+    expect(loadSettings({ MOVANTA_PUBLIC_URL: 'https://demo.example/' }).publicUrl).toBe('https://demo.example');
+  });
+});
+
+describe('keys made at first start', () => {
+  it('signs links with a key of its own, not the one the README once printed', async () => {
+    const other = await startServer();
+    try {
+      expect(server.settings.linkSecret).toMatch(/^[A-Za-z0-9_-]{40,}$/);
+      expect(other.settings.linkSecret).not.toBe(server.settings.linkSecret);
+      const fileId = server.db.prepare<[], { id: number }>('SELECT id FROM files LIMIT 1').get()!.id;
+      const expires = Math.floor(Date.now() / 1000) + 3600;
+      const forged = signLink('movanta-demo-link-secret', `file:${fileId}`, expires).signature;
+      const response = await server.app.inject({ method: 'GET', url: `/api/v4/files/${fileId}?expires=${expires}&signature=${forged}` });
+      expect(response.statusCode).toBe(403);
+      expect(other.testing.totpCode('tweestaps@movanta.test')).not.toBe(currentTotpCode('MOVANTADEMOTWOSTEPSECRETKEY23456'));
+    } finally {
+      await other.app.close();
+    }
+  });
+});
+
 describe('database file', () => {
+  it('keeps the link key and the two-step secret with the data, where npm run totp reads it', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'movanta-db-'));
+    const dbPath = join(dir, 'movanta.db');
+    try {
+      const first = await buildServer({ dbPath, staticDir: dir });
+      const { linkSecret } = first.settings;
+      const code = first.testing.totpCode('tweestaps@movanta.test');
+      await first.app.close();
+      const printed = execFileSync(process.execPath, ['--import', 'tsx', 'server/tools/totp.ts'], {
+        env: { ...process.env, MOVANTA_DB: dbPath, MOVANTA_TOTP_SECRET: '' },
+        encoding: 'utf8',
+      });
+      expect(printed.slice(0, 6)).toBe(code);
+
+      const second = await buildServer({ dbPath, staticDir: dir });
+      expect(second.settings.linkSecret).toBe(linkSecret);
+      expect(second.testing.totpCode('tweestaps@movanta.test')).toBe(code);
+      await second.app.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('is seeded once and keeps its data across starts', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'movanta-db-'));
     const dbPath = join(dir, 'nested', 'movanta.db');

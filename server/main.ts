@@ -1,6 +1,7 @@
 import { buildServer } from './app';
 import { ACCOUNTS } from './seed/accounts';
-import { defaultSettings } from './settings';
+import { publicOrigin } from './origin';
+import { defaultSettings, publicDefaultsInUse } from './settings';
 
 const port = Number(process.env.PORT || 8080);
 const host = process.env.HOST || '127.0.0.1';
@@ -19,7 +20,9 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   });
 }
 
-const address = await app.listen({ port, host });
+await app.listen({ port, host });
+const address = publicOrigin(settings, app);
+const wildcard = host === '0.0.0.0' || host === '::';
 const password =
   settings.demoPassword === defaultSettings.demoPassword ? settings.demoPassword : '(the value of MOVANTA_DEMO_PASSWORD)';
 const width = Math.max(...ACCOUNTS.map((account) => account.email.length));
@@ -37,3 +40,13 @@ console.log(
     '',
   ].join('\n'),
 );
+const publicDefaults = publicDefaultsInUse(settings);
+if (publicDefaults.length > 0) {
+  console.warn(
+    `Warning: ${publicDefaults.join(', ')} still hold the public values from the README; anyone can use them. ` +
+      'Set your own before this service is reachable by others.',
+  );
+}
+if (wildcard && settings.publicUrl === '') {
+  console.warn('Warning: listening on every interface; set MOVANTA_PUBLIC_URL to the address phones use, or links point at 127.0.0.1.');
+}

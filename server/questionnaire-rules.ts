@@ -41,6 +41,8 @@ export const MESSAGES = {
 
 const MAX_TEXT = 5000;
 const MAX_TABLE = 20000;
+/** An answer to a question type the service does not know: plain values, a list or record of them, small. */
+const MAX_UNKNOWN_DEPTH = 3;
 const BORG = new Set(['', ...Array.from({ length: 15 }, (_, i) => String(i + 6))]);
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -141,7 +143,8 @@ function minNumber(value: Answer): number | null {
 /** Why an answer does not fit its question (shape or rule), or null; null clears any answer. */
 export function answerProblem(item: ItemDefinition, value: Answer): string | null {
   if (UNANSWERABLE.has(item.type)) return MESSAGES.notAnswerable;
-  if (value === null || !KNOWN_TYPES.has(item.type)) return null;
+  if (value === null) return null;
+  if (!KNOWN_TYPES.has(item.type)) return isModestValue(value) ? null : MESSAGES.shape;
   switch (item.type) {
     case 'bool':
       return value === 0 || value === 1 ? null : MESSAGES.shape;
@@ -182,6 +185,17 @@ export function answerProblem(item: ItemDefinition, value: Answer): string | nul
     default:
       return null;
   }
+}
+
+/** Scalars, or lists and records of them nested at most MAX_UNKNOWN_DEPTH deep, MAX_TEXT characters in all. */
+function isModestValue(value: unknown): boolean {
+  const fits = (part: unknown, depth: number): boolean => {
+    if (part === null || typeof part === 'boolean' || typeof part === 'string') return true;
+    if (typeof part === 'number') return Number.isFinite(part);
+    if (depth >= MAX_UNKNOWN_DEPTH || typeof part !== 'object') return false;
+    return Object.values(part).every((inner) => fits(inner, depth + 1));
+  };
+  return fits(value, 0) && JSON.stringify(value).length <= MAX_TEXT;
 }
 
 /** An answer as a number for a sum: option values for choices, 1 and 0 for yes and no. */

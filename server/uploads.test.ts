@@ -2,7 +2,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { basename } from 'node:path';
 import { Readable } from 'node:stream';
-import { readFile, writeFile } from 'node:fs/promises';
+import { appendFile, readFile, writeFile } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DemoServer } from './app';
 import { startServer } from './test-helpers';
@@ -146,5 +146,52 @@ describe('readPart', () => {
     }
     await expect(readPart(broken(), path)).rejects.toThrow('connection lost');
     expect(existsSync(path)).toBe(false);
+  });
+});
+
+describe('UploadStore after a crash, a repeat or a full quota', () => {
+  let server: DemoServer;
+  let store: UploadStore;
+  let userId: number;
+  beforeEach(async () => {
+    server = await startServer();
+    store = UploadStore.open(server.db, ':memory:', { bytesPerUser: 100, unfinishedPerUser: 2 });
+    userId = server.db.prepare<[], { id: number }>("SELECT id FROM users WHERE email = 'patient@movanta.test'").get()!.id;
+  });
+  afterEach(async () => {
+    await store.close();
+    await server.app.close();
+  });
+
+  const chunk = (text: string) => ({ content: { bytes: Buffer.from(text) }, size: Buffer.byteLength(text), filename: 'a.txt', mimeType: 'text/plain' });
+  const contents = async (id: number) => readFile((await store.describe(id))!.path, 'utf8');
+
+  it('cuts off bytes a killed request wrote past the stored count before it appends the repeat', async () => {
+    const { id } = await store.receive(userId, null, chunk('een-'), false);
+    // The process died after writing "twee-" but before counting it.
+    await appendFile((await store.describe(id))!.path, 'twee-');
+    await store.receive(userId, id, chunk('twee-'), false);
+    await store.receive(userId, id, chunk('drie'), true);
+    expect(await contents(id)).toBe('een-twee-drie');
+    expect(await store.describe(id)).toMatchObject({ size: 13, finished: true });
+  });
+
+  it('answers a chunk sent again after a lost answer without storing it twice, the final one too', async () => {
+    const { id } = await store.receive(userId, null, chunk('een-'), false);
+    expect(await store.receive(userId, id, chunk('twee-'), false)).toEqual({ id, finished: false });
+    expect(await store.receive(userId, id, chunk('twee-'), false)).toEqual({ id, finished: false });
+    expect(await store.receive(userId, id, chunk('drie'), true)).toEqual({ id, finished: true });
+    expect(await store.receive(userId, id, chunk('drie'), true)).toEqual({ id, finished: true });
+    expect(await contents(id)).toBe('een-twee-drie');
+    await expect(store.receive(userId, id, chunk('vier'), true)).rejects.toMatchObject({ statusCode: 409 });
+  });
+
+  it('refuses uploads past the number under way and bytes past the quota with clear 4xx answers', async () => {
+    const first = await store.receive(userId, null, chunk('a'.repeat(40)), false);
+    await store.receive(userId, null, chunk('b'.repeat(40)), false);
+    await expect(store.receive(userId, null, chunk('c'), true)).rejects.toMatchObject({ statusCode: 422, message: expect.stringContaining('At most 2') });
+    await expect(store.receive(userId, first.id, chunk('d'.repeat(21)), true)).rejects.toMatchObject({ statusCode: 413 });
+    expect(await store.receive(userId, first.id, chunk('d'.repeat(20)), true)).toEqual({ id: first.id, finished: true });
+    expect(await contents(first.id)).toBe('a'.repeat(40) + 'd'.repeat(20));
   });
 });

@@ -11,8 +11,12 @@ import { localDateTime } from './dates';
 export const ABANDONED_AFTER_MS = 24 * 3600 * 1000;
 
 /** What one user may keep: all uploaded bytes together, and uploads under way at once. */
-export const MAX_BYTES_PER_USER = 1024 * 1024 * 1024;
-export const MAX_UNFINISHED_PER_USER = 10;
+export interface UploadQuota {
+  bytesPerUser: number;
+  unfinishedPerUser: number;
+}
+
+export const UPLOAD_QUOTA: Readonly<UploadQuota> = Object.freeze({ bytesPerUser: 1024 * 1024 * 1024, unfinishedPerUser: 10 });
 
 /** A refused chunk: the error handler answers `statusCode` with the message. */
 export class UploadRefusal extends Error {
@@ -133,6 +137,16 @@ export async function readPart(part: AsyncIterable<Buffer>, spillPath: string): 
   return { content: { path: spillPath }, size };
 }
 
+/**
+ * A form the multipart reader could not read (cut off, no boundary, broken part headers) is the
+ * caller's fault; errors of the disk (they name a system call) stay the service's.
+ */
+export function isUnreadableForm(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null || 'syscall' in error) return false;
+  const status = (error as { statusCode?: unknown }).statusCode;
+  return typeof status !== 'number' || status >= 500;
+}
+
 /** Removes the file of a chunk that went to disk and was not taken over. */
 export async function discardChunk(chunk: IncomingChunk): Promise<void> {
   if ('path' in chunk.content) await rm(chunk.content.path, { force: true });
@@ -161,14 +175,15 @@ export class UploadStore {
     private readonly db: Db,
     readonly dir: string,
     private readonly temporary: boolean,
+    private readonly quota: UploadQuota,
   ) {}
 
   /** Next to a database file in "uploads/"; for an in-memory database a temporary directory, removed at close. */
-  static open(db: Db, dbPath: string): UploadStore {
-    if (dbPath === ':memory:') return new UploadStore(db, mkdtempSync(join(tmpdir(), 'movanta-uploads-')), true);
+  static open(db: Db, dbPath: string, quota: UploadQuota = UPLOAD_QUOTA): UploadStore {
+    if (dbPath === ':memory:') return new UploadStore(db, mkdtempSync(join(tmpdir(), 'movanta-uploads-')), true, quota);
     const dir = join(dirname(dbPath), 'uploads');
     mkdirSync(dir, { recursive: true });
-    return new UploadStore(db, dir, false);
+    return new UploadStore(db, dir, false, quota);
   }
 
   async close(): Promise<void> {
@@ -203,11 +218,11 @@ export class UploadStore {
 
   private checkRoom(userId: number, size: number, starting: boolean): void {
     const usage = this.usageOf(userId);
-    if (starting && usage.unfinished >= MAX_UNFINISHED_PER_USER) {
-      throw new UploadRefusal(422, `At most ${MAX_UNFINISHED_PER_USER} uploads can be under way at once; finish or wait for the others`);
+    if (starting && usage.unfinished >= this.quota.unfinishedPerUser) {
+      throw new UploadRefusal(422, `At most ${this.quota.unfinishedPerUser} uploads can be under way at once; finish or wait for the others`);
     }
-    if (usage.bytes + size > MAX_BYTES_PER_USER) {
-      throw new UploadRefusal(413, `Your uploads may take at most ${MAX_BYTES_PER_USER / (1024 * 1024)} MB together`);
+    if (usage.bytes + size > this.quota.bytesPerUser) {
+      throw new UploadRefusal(413, `Your uploads may take at most ${Math.floor(this.quota.bytesPerUser / (1024 * 1024))} MB together`);
     }
   }
 

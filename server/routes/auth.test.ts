@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { DemoServer } from '../app';
 import { accessToken, authed, form, FORM, login, PASSWORD, startServer } from '../test-helpers';
 
@@ -187,5 +187,87 @@ describe('bearer authentication', () => {
       headers: authorization ? { authorization } : {},
     });
     expect(response.statusCode).toBe(401);
+  });
+});
+
+describe('attempt limits', () => {
+  let fresh: DemoServer;
+  beforeEach(async () => {
+    fresh = await startServer();
+  });
+  afterEach(() => fresh.app.close());
+
+  const signIn = (email: string, password: string, token = '') =>
+    fresh.app.inject({ method: 'POST', url: '/api/v4/login', headers: FORM, payload: form({ grant_type: 'password', email, password, token }) });
+
+  function expectLimited(response: { statusCode: number; headers: Record<string, unknown>; json(): unknown }) {
+    expect(response.statusCode).toBe(429);
+    expect(Number(response.headers['retry-after'])).toBeGreaterThan(0);
+  }
+
+  it.each([
+    ['a known account', 'patient@movanta.test'],
+    ['a name of no account, which looks the same', 'nobody@movanta.test'],
+  ])('stops wrong passwords for %s after ten, also on the acceptance copy and with the right password', async (_case, email) => {
+    for (let attempt = 0; attempt < 10; attempt += 1) expect((await signIn(email, `wrong-${attempt}`)).statusCode).toBe(422);
+    expectLimited(await signIn(email, PASSWORD));
+    const copy = await fresh.app.inject({ method: 'POST', url: '/acc/api/v4/login', headers: FORM, payload: form({ grant_type: 'password', email, password: PASSWORD, token: '' }) });
+    expectLimited(copy);
+    expect(copy.json()).toEqual({ message: expect.stringContaining('Too many attempts') });
+    expect((await signIn('ouder@movanta.test', PASSWORD)).statusCode).toBe(200);
+  });
+
+  it('stops one address that tries many accounts', async () => {
+    for (let attempt = 0; attempt < 30; attempt += 1) expect((await signIn(`user${attempt}@movanta.test`, 'wrong')).statusCode).toBe(422);
+    expectLimited(await signIn('patient@movanta.test', PASSWORD));
+  });
+
+  it('stops two-step guessing after five wrong codes, even when the right one follows', async () => {
+    const email = 'tweestaps@movanta.test';
+    const right = fresh.testing.totpCode(email);
+    const wrong = right === '000000' ? '111111' : '000000';
+    for (let attempt = 0; attempt < 5; attempt += 1) expect((await signIn(email, PASSWORD, wrong)).json()).toEqual({ message: 'Invalid two factor token' });
+    expectLimited(await signIn(email, PASSWORD, right));
+  });
+
+  it('accepts a two-step code once, on /login and /sso alike', async () => {
+    const email = 'tweestaps@movanta.test';
+    const code = fresh.testing.totpCode(email);
+    expect((await signIn(email, PASSWORD, code)).statusCode).toBe(200);
+    expect((await signIn(email, PASSWORD, code)).json()).toEqual({ message: 'Invalid two factor token' });
+    const sso = await fresh.app.inject({
+      method: 'POST',
+      url: '/api/v4/sso',
+      headers: FORM,
+      payload: form({ email, password: PASSWORD, token: code, callback_url: 'movanta://callback#code=' }),
+    });
+    expect(sso.statusCode).toBe(422);
+    expect(sso.body).toContain('De code is onjuist of verlopen.');
+  });
+
+  it('answers a limited single sign-on with its own page, not a token', async () => {
+    const attempt = (password: string) =>
+      fresh.app.inject({
+        method: 'POST',
+        url: '/api/v4/sso',
+        headers: FORM,
+        payload: form({ email: 'patient@movanta.test', password, token: '', callback_url: 'movanta://callback#code=' }),
+      });
+    for (let count = 0; count < 10; count += 1) expect((await attempt('wrong')).statusCode).toBe(422);
+    const limited = await attempt(PASSWORD);
+    expectLimited(limited);
+    expect(limited.headers['content-type']).toContain('text/html');
+    expect(limited.headers.location).toBeUndefined();
+    expect(limited.body).toContain('Te veel pogingen. Probeer het over 15 minuten opnieuw.');
+  });
+
+  it('stops guessing client secrets at the token endpoint', async () => {
+    const { refresh_token } = (await signIn('patient@movanta.test', PASSWORD)).json();
+    const tokenRequest = (authorization: string) =>
+      fresh.app.inject({ method: 'POST', url: '/api/v4/oauth/token', headers: { ...FORM, authorization }, payload: form({ grant_type: 'refresh_token', refreshToken: refresh_token }) });
+    for (let attempt = 0; attempt < 30; attempt += 1) expect((await tokenRequest(basic('movanta-app', `guess-${attempt}`))).statusCode).toBe(401);
+    const limited = await tokenRequest(CLIENT);
+    expectLimited(limited);
+    expect(limited.json()).toMatchObject({ error: 'slow_down' });
   });
 });

@@ -110,6 +110,8 @@ describe('PUT /tasks/tests/{id}/hotsave', () => {
     ['a question that is not in it', { item_99: 'x' }, { item_99: ['Deze vraag hoort niet bij deze vragenlijst'] }],
     ['an answer to the calculation', { item_18: 100 }, { item_18: ['Deze vraag kan niet worden beantwoord'] }],
     ['no answers', {}, { answers: ['Geef één antwoord mee'] }],
+    ['a nested value for a question type the service does not know', { item_19: [[[[1]]]] }, { item_19: ['Dit antwoord past niet bij deze vraag'] }],
+    ['a long list for a question type the service does not know', { item_19: Array(6000).fill(1) }, { item_19: ['Dit antwoord past niet bij deze vraag'] }],
   ])('refuses %s with 422 and errors, and keeps nothing of it', async (_case, answers, errors) => {
     const id = await openId('Vragenlijst herstel');
     const before = (await record(id)).answers;
@@ -117,6 +119,19 @@ describe('PUT /tasks/tests/{id}/hotsave', () => {
     expect(response.statusCode).toBe(422);
     expect(response.json()).toEqual({ message: 'The given data was invalid.', errors });
     expect((await record(id)).answers).toEqual(before);
+  });
+
+  it('takes a plain answer to a question type the service does not know, and refuses a 5000-deep one with 422', async () => {
+    const id = await openId('Vragenlijst herstel');
+    expect((await hotSave(id, { item_19: { links: 3, rechts: [4, 5] } })).statusCode).toBe(204);
+    const response = await authed(server, token, {
+      method: 'PUT',
+      url: `/api/v4/tasks/tests/${id}/hotsave`,
+      headers: { 'content-type': 'application/json' },
+      payload: `{"answers":{"item_19":${'['.repeat(5000)}1${']'.repeat(5000)}}}`,
+    });
+    expect(response.statusCode).toBe(422);
+    expect((await record(id)).answers.item_19).toEqual({ links: 3, rechts: [4, 5] });
   });
 
   it('answers broken JSON with 422, not with 400', async () => {

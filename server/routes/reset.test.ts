@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DemoServer } from '../app';
-import { accessToken, authed, form, FORM, login, startServer } from '../test-helpers';
+import { accessToken, authed, form, FORM, login, startServer, TEST_ORIGIN } from '../test-helpers';
 
 let server: DemoServer;
 beforeEach(async () => {
@@ -33,6 +33,29 @@ describe('POST /user/reset-password', () => {
       expect(outbox[0].recipient).toBe('patient@movanta.test');
       expect(linkIn(outbox[0].body).pathname).toBe('/api/v4/user/reset-password/confirm');
     }
+  });
+
+  it('writes the link on the public address, whatever Host the request names', async () => {
+    await requestReset({ email: 'patient@movanta.test' }, { host: 'attacker.example', 'x-forwarded-host': 'attacker.example' });
+    expect(server.testing.outbox()[0].body).toContain(`${TEST_ORIGIN}/api/v4/user/reset-password/confirm?token=`);
+  });
+
+  it.each([
+    ['an account', 'patient@movanta.test', 1],
+    ['a name of no account, which looks the same', 'nobody@movanta.test', 0],
+  ])('sends %s at most three mails an hour, then answers 429 with Retry-After', async (_case, email, mailsEach) => {
+    for (let attempt = 0; attempt < 3; attempt += 1) expect((await requestReset({ email })).statusCode).toBe(200);
+    const limited = await requestReset({ email: email.toUpperCase() });
+    expect(limited.statusCode).toBe(429);
+    expect(Number(limited.headers['retry-after'])).toBeGreaterThan(0);
+    expect(server.testing.outbox()).toHaveLength(3 * mailsEach);
+    expect((await requestReset({ email: 'ouder@movanta.test' })).statusCode).toBe(200);
+  });
+
+  it('stops one address asking for many accounts', async () => {
+    for (let attempt = 0; attempt < 10; attempt += 1) expect((await requestReset({ email: `user${attempt}@movanta.test` })).statusCode).toBe(200);
+    expect((await requestReset({ email: 'patient@movanta.test' })).statusCode).toBe(429);
+    expect(server.testing.outbox()).toEqual([]);
   });
 
   it('keeps only a hash of the reset token', async () => {

@@ -156,6 +156,16 @@ describe('POST /setting/profilePicture', () => {
     expect(readdirSync(server.uploadsDir).filter((name) => name.startsWith('picture-'))).toEqual([]);
   });
 
+  it.each([
+    ['a form cut off inside its file part', 'multipart/form-data; boundary=XX', '--XX\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\nabc'],
+    ['a body without the boundary it names', 'multipart/form-data; boundary=XX', 'no parts at all'],
+    ['a form type without a boundary', 'multipart/form-data', 'no parts at all'],
+  ])('refuses %s with 400, not a crash', async (_case, type, payload) => {
+    const response = await authed(server, token, { method: 'POST', url: '/api/v4/setting/profilePicture', headers: { 'content-type': type }, payload });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ message: 'The picture is not a readable multipart form' });
+  });
+
   it('refuses a body that is not a multipart form with 400', async () => {
     const response = await authed(server, token, { method: 'POST', url: '/api/v4/setting/profilePicture', payload: { file: 'x' } });
     expect(response.statusCode).toBe(400);
@@ -198,6 +208,29 @@ describe('POST /user/update-password', () => {
     expect((await authed(server, token, { method: 'GET', url: '/api/v4/permission' })).statusCode).toBe(200);
   });
 
+  it('signs every other session out and keeps the one that changed it', async () => {
+    const other = (await login(server, 'patient@movanta.test')).json<{ access_token: string; refresh_token: string }>();
+    expect((await change({ password_old: PASSWORD, password_new: NEW, password_confirmation: NEW })).statusCode).toBe(200);
+    expect((await authed(server, other.access_token, { method: 'GET', url: '/api/v4/permission' })).statusCode).toBe(401);
+    const refreshed = await server.app.inject({
+      method: 'POST',
+      url: '/api/v4/oauth/token',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: `Basic ${Buffer.from('movanta-app:movanta-demo-secret').toString('base64')}` },
+      payload: `grant_type=refresh_token&refreshToken=${other.refresh_token}`,
+    });
+    expect(refreshed.statusCode).toBe(401);
+    expect((await authed(server, token, { method: 'GET', url: '/api/v4/permission' })).statusCode).toBe(200);
+  });
+
+  it('answers a sixth wrong current password within the quarter hour with 429 and Retry-After, even a right one', async () => {
+    const wrong = { password_old: 'Fout1234!', password_new: NEW, password_confirmation: NEW };
+    for (let attempt = 0; attempt < 5; attempt += 1) expect((await change(wrong)).statusCode).toBe(403);
+    const limited = await change({ ...wrong, password_old: PASSWORD });
+    expect(limited.statusCode).toBe(429);
+    expect(Number(limited.headers['retry-after'])).toBeGreaterThan(0);
+    expect((await login(server, 'patient@movanta.test', PASSWORD)).statusCode).toBe(200);
+  });
+
   it('answers a wrong current password with 403 and the reason', async () => {
     const response = await change({ password_old: 'Fout1234!', password_new: NEW, password_confirmation: NEW });
     expect(response.statusCode).toBe(403);
@@ -220,6 +253,16 @@ describe('POST /user/update-password', () => {
       'both',
       { password_old: PASSWORD, password_new: 'kort', password_confirmation: 'anders' },
       { password: ['Het wachtwoord moet minimaal 10 tekens bevatten.'], password_confirmation: ['De wachtwoorden komen niet overeen.'] },
+    ],
+    [
+      'a password that is nine characters long',
+      { password_old: PASSWORD, password_new: 'Negen9!ab', password_confirmation: 'Negen9!ab' },
+      { password: ['Het wachtwoord moet minimaal 10 tekens bevatten.'] },
+    ],
+    [
+      'one of the commonest passwords, in any letter case',
+      { password_old: PASSWORD, password_new: 'Password123', password_confirmation: 'Password123' },
+      { password: ['Dit wachtwoord wordt veel gebruikt en is makkelijk te raden. Kies een ander wachtwoord.'] },
     ],
     [
       'the current password again',

@@ -7,6 +7,7 @@ import type { AppContext } from '../context';
 import { fileLink } from '../files';
 import { checkPasswordChange } from '../password-change';
 import { MAX_PICTURE_BYTES, replaceProfilePicture, sniffPictureType } from '../profile-pictures';
+import { isUnreadableForm } from '../uploads';
 import { hashPassword, verifyPassword } from '../security';
 
 const PICTURE_LIMITS = { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 0, parts: 1 };
@@ -39,6 +40,7 @@ async function readPicture(request: FastifyRequest): Promise<{ bytes: Buffer; fi
     if (isRecord(error) && error.code === 'FST_REQ_FILE_TOO_LARGE') {
       throw new PictureRefusal(`A picture holds at most ${MAX_PICTURE_BYTES / (1024 * 1024)} MB`);
     }
+    if (isUnreadableForm(error)) throw new PictureRefusal('The picture is not a readable multipart form');
     throw error;
   }
   if (!picture) throw new PictureRefusal('The form has no field file');

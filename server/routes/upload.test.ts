@@ -170,6 +170,17 @@ describe('POST /chunked-upload', () => {
     expect(readdirSync(server.uploadsDir)).toEqual([]);
   });
 
+  it.each([
+    ['a form cut off inside its file part', 'multipart/form-data; boundary=XX', '--XX\r\nContent-Disposition: form-data; name="file"; filename="a"\r\n\r\nabc'],
+    ['a body without the boundary it names', 'multipart/form-data; boundary=XX', 'no parts at all'],
+    ['a form type without a boundary', 'multipart/form-data', 'no parts at all'],
+  ])('answers %s with 422 and keeps no file', async (_case, type, payload) => {
+    const response = await authed(server, token, { method: 'POST', url: '/api/v4/chunked-upload', headers: { 'content-type': type }, payload });
+    expect(response.statusCode).toBe(422);
+    expect(response.json()).toEqual({ message: 'The chunk is not a readable multipart form' });
+    expect(readdirSync(server.uploadsDir)).toEqual([]);
+  });
+
   it('answers 415 for a body that is no form, and 401 without a token', async () => {
     const json = await authed(server, token, { method: 'POST', url: '/api/v4/chunked-upload', payload: { finalChunk: 'true' } });
     expect(json.statusCode).toBe(415);

@@ -3,7 +3,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { Readable } from 'node:stream';
 import { currentUser, requireUser } from '../auth-hook';
 import type { AppContext } from '../context';
-import { discardChunk, readPart, UploadRefusal, type IncomingChunk, type UploadStore } from '../uploads';
+import { discardChunk, isUnreadableForm, readPart, UploadRefusal, type IncomingChunk, type UploadStore } from '../uploads';
 
 /** A chunk is at most 500000 bytes, but a camera photo travels whole in one. */
 export const MAX_CHUNK_BYTES = 64 * 1024 * 1024;
@@ -82,6 +82,7 @@ async function readChunkForm(request: FastifyRequest, uploads: UploadStore): Pro
     }
   } catch (error) {
     if (chunk) await discardChunk(chunk);
+    if (!(error instanceof UploadRefusal) && isUnreadableForm(error)) throw new UploadRefusal(422, 'The chunk is not a readable multipart form');
     throw error;
   }
   return { fields, chunk };
