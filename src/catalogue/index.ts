@@ -1,5 +1,6 @@
 import { createI18n, type PluralizationRule } from 'vue-i18n';
 import en from './en';
+import { toCatalogueLocale, type CatalogueLocale } from './locales';
 import nl from './nl';
 
 export type { MessageSchema, EnglishSchema } from './types';
@@ -9,15 +10,9 @@ export {
   type ThemeLabelKey,
 } from './keys';
 
-export const LOCALES = ['nl', 'en'] as const;
-export type CatalogueLocale = (typeof LOCALES)[number];
+export { LOCALES, isCatalogueLocale, toCatalogueLocale, type CatalogueLocale } from './locales';
 
 export const MONTH_COUNT = 12;
-
-/** "nl" and "en" as given; anything else (nothing stored, a broken value) is Dutch. */
-export function toCatalogueLocale(locale: string): CatalogueLocale {
-  return (LOCALES as readonly string[]).includes(locale) ? (locale as CatalogueLocale) : 'nl';
-}
 
 // Count 1 takes the first form, every other count (0 included) the second.
 const twoForms: PluralizationRule = (choice, choicesLength) =>

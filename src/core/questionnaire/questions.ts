@@ -1,3 +1,4 @@
+import { isRecord } from '@/core/records';
 import type { AnswerMap, AnswerValue, Dependency, LayoutOption, QuestionnaireRecord } from './types';
 
 /** One choice of a choice question, built from an option of its `assistant`. */
@@ -35,7 +36,6 @@ export interface LoadedQuestionnaire {
 
 type Fields = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 

@@ -1,3 +1,4 @@
+import { isRecord } from '@/core/records';
 import type { AnswerValue, LayoutOption } from './types';
 
 /** Answer of a "table" question, read: cell key → what was typed (other entries are kept as found). */
@@ -22,7 +23,7 @@ export function readCellMap(answer: AnswerValue | undefined): CellMap {
   if (typeof answer !== 'string' || answer === '') return {};
   try {
     const parsed: unknown = JSON.parse(answer);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as CellMap) : {};
+    return isRecord(parsed) ? (parsed as CellMap) : {};
   } catch {
     return {};
   }

@@ -1,14 +1,11 @@
 import { defineStore } from 'pinia';
 import { computed, ref } from 'vue';
+import { toCatalogueLocale, type CatalogueLocale } from '@/catalogue/locales';
 import { storage } from '@/core/storage';
 import { THEMES, isThemeName, type IconKey, type Theme, type ThemeName } from '@/core/themes';
 
-export type Locale = 'nl' | 'en';
+export type Locale = CatalogueLocale;
 export type FontSize = 'small' | 'medium' | 'large';
-
-export function readLocale(stored: string | null): Locale {
-  return stored === 'en' ? 'en' : 'nl';
-}
 
 export function fontSizePixels(size: string): string {
   if (size === 'small') return '14px';
@@ -20,7 +17,7 @@ export const useAppStore = defineStore('app', () => {
   const themeRecord = ref<Theme>({ ...THEMES.default });
   const settings = ref({
     theme: storage.get('settings.theme') ?? 'default',
-    locale: readLocale(storage.get('settings.locale')),
+    locale: toCatalogueLocale(storage.get('settings.locale')),
     fontSize: storage.get('settings.font_size') ?? 'medium',
   });
 

@@ -1,8 +1,8 @@
 import { dayFromServiceDate, localDateText } from '@/core/dates';
 import { rfc3986 } from '@/core/api/formEncode';
+import { isRecord } from '@/core/records';
 import { COMPLETED, OPEN, type EditedGoal, type Goal, type NewGoal } from './types';
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 const dateOf = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
 

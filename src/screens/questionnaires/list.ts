@@ -1,3 +1,4 @@
+import { isRecord, recordsOf as allRecordsOf } from '@/core/records';
 import type { ExcerptEntry, FinishedTest, OpenTest, TestsList } from './types';
 
 /** Finished questionnaires of one name; the kind and the right to start anew come from the first. */
@@ -10,10 +11,9 @@ export interface TestGroup {
 
 type Fields = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value);
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 const hasId = (record: Fields): boolean => typeof record.id === 'number' && Number.isInteger(record.id);
-const recordsOf = (value: unknown): Fields[] => (Array.isArray(value) ? value.filter(isRecord).filter(hasId) : []);
+const recordsOf = (value: unknown): Fields[] => allRecordsOf(value).filter(hasId);
 
 function excerptOf(value: unknown): ExcerptEntry[] {
   if (!Array.isArray(value)) return [];

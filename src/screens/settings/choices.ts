@@ -1,11 +1,11 @@
+import { LOCALES, type CatalogueLocale } from '@/catalogue/locales';
 import type { InputOption } from '@/components/InputGroup.vue';
-import type { FontSize, Locale } from '@/core/store/app';
+import type { FontSize } from '@/core/store/app';
 import { isThemeName, type ThemeName } from '@/core/themes';
 
-export const LOCALE_OPTIONS: InputOption[] = [
-  { value: 'nl', label: 'lang.dutch' },
-  { value: 'en', label: 'lang.english' },
-];
+const LOCALE_LABELS: Record<CatalogueLocale, string> = { nl: 'lang.dutch', en: 'lang.english' };
+
+export const LOCALE_OPTIONS: InputOption[] = LOCALES.map((locale) => ({ value: locale, label: LOCALE_LABELS[locale] }));
 
 export const FONT_SIZE_OPTIONS: InputOption[] = [
   { value: 'small', label: 'settings.fontSizes.small' },
@@ -18,10 +18,6 @@ export const THEME_OPTIONS: InputOption[] = (['default', 'construction', 'space'
 );
 
 const FONT_SIZES: readonly string[] = FONT_SIZE_OPTIONS.map((option) => String(option.value));
-
-export function isLocale(value: unknown): value is Locale {
-  return value === 'nl' || value === 'en';
-}
 
 export function isFontSize(value: unknown): value is FontSize {
   return typeof value === 'string' && FONT_SIZES.includes(value);

@@ -1,8 +1,8 @@
 import { computed } from 'vue';
 import { useI18n } from 'vue-i18n';
-import { setLocale } from '@/catalogue';
+import { isCatalogueLocale as isLocale, setLocale } from '@/catalogue';
 import { useAppStore } from '@/core/store';
-import { isFontSize, isLocale, shownFontSize, shownTheme } from './choices';
+import { isFontSize, shownFontSize, shownTheme } from './choices';
 
 /** The choices kept on the phone: each takes effect and is stored at once. */
 export function useDeviceSettings() {

@@ -1,7 +1,7 @@
+import { isRecord } from '@/core/records';
 import { DEFAULT_PROFILE_PICTURE } from '@/core/store/permission';
 import type { ChildCard, TeamMember } from './types';
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const hasId = (value: unknown): value is Record<string, unknown> & { id: number } => isRecord(value) && typeof value.id === 'number' && Number.isFinite(value.id);
 const textOr = (value: unknown, fallback: string): string => (typeof value === 'string' ? value : fallback);
 const pictureOf = (value: unknown): string => (typeof value === 'string' && value !== '' ? value : DEFAULT_PROFILE_PICTURE);
