@@ -209,6 +209,10 @@ const en: EnglishSchema = {
     extraPages: 'Table of contents',
     videoProcessing:
       'This information item comes with a video. The video is currently still being processed.',
+    showFavorites: 'Show favourites only',
+    showAll: 'Show all articles',
+    options: 'More options',
+    notFound: 'This article does not exist or is no longer available to you.',
   },
   messages: {
     title: 'Messages',

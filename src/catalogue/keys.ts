@@ -171,6 +171,10 @@ export const GROUPED_KEYS = {
     'untoggleFavorite',
     'extraPages',
     'videoProcessing',
+    'showFavorites',
+    'showAll',
+    'options',
+    'notFound',
   ],
   messages: [
     'title',

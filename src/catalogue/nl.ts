@@ -206,6 +206,10 @@ const nl = {
     extraPages: 'Inhoudsopgave',
     videoProcessing:
       'Bij dit informatie item zit een video. Op dit moment wordt de video nog verwerkt.',
+    showFavorites: 'Alleen favorieten tonen',
+    showAll: 'Alle artikelen tonen',
+    options: 'Meer opties',
+    notFound: 'Dit artikel bestaat niet of is niet meer voor u beschikbaar.',
   },
   messages: {
     title: 'Berichten',

@@ -16,6 +16,8 @@ export const paths = {
   message: (id: number | string) => `/messages/${id}`,
   team: '/team',
   information: '/information',
+  informationItem: (id: number | string) => `/information/${id}`,
+  informationSubPage: (id: number | string, child: number | string) => `/information/${id}/${child}`,
   goals: '/goals',
   schedule: '/schedule',
   patients: '/patients',
