@@ -94,6 +94,8 @@ const en: EnglishSchema = {
     twoFactorDescription: 'Enter your authenticator code below.',
     code: 'Code',
     ssoLogin: 'Login with SSO',
+    tooManyHeader: 'Please wait',
+    tooManyText: 'Too many attempts. Please try again in 1 minute. | Too many attempts. Please try again in {count} minutes.',
   },
   dashboard: {
     information: 'Information',

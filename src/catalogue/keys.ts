@@ -78,6 +78,8 @@ export const GROUPED_KEYS = {
     'twoFactorDescription',
     'code',
     'ssoLogin',
+    'tooManyHeader',
+    'tooManyText',
   ],
   dashboard: [
     'information',

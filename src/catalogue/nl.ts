@@ -92,6 +92,8 @@ const nl = {
     twoFactorDescription: 'Voer hieronder uw authenticator code in.',
     code: 'Code',
     ssoLogin: 'Login met SSO',
+    tooManyHeader: 'Even wachten',
+    tooManyText: 'Te veel pogingen. Probeer het over 1 minuut opnieuw. | Te veel pogingen. Probeer het over {count} minuten opnieuw.',
   },
   dashboard: {
     information: 'Informatie',

@@ -1,6 +1,6 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { storage } from '@/core/storage';
-import { ApiError } from './ApiError';
+import { ApiError, readRetryAfter } from './ApiError';
 import { TokenStore } from './TokenStore';
 
 /** Request config with the caller's own request kept, so a repeat after a refresh is the same request. */
@@ -58,7 +58,10 @@ function answeredStatus(failure: unknown): number {
 
 function toApiError(failure: unknown): ApiError {
   if (failure instanceof ApiError) return failure;
-  if (failure instanceof AxiosError) return new ApiError(failure.message, answeredStatus(failure), failure.response?.data);
+  if (failure instanceof AxiosError) {
+    const retryAfter = readRetryAfter(failure.response?.headers?.['retry-after']);
+    return new ApiError(failure.message, answeredStatus(failure), failure.response?.data, retryAfter);
+  }
   return new ApiError(failure instanceof Error ? failure.message : String(failure));
 }
 

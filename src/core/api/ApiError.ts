@@ -14,18 +14,32 @@ export function readFieldErrors(value: unknown): FieldErrors {
   return errors;
 }
 
-/** Every failed request reaches its caller as this: the status (0 when no answer came), the body and its field errors. */
+/** The seconds of a Retry-After header (a number of seconds or an HTTP date); null when it names none. */
+export function readRetryAfter(header: unknown, now = Date.now()): number | null {
+  if (typeof header !== 'string' || header.trim() === '') return null;
+  const text = header.trim();
+  if (/^\d+$/.test(text)) return Number(text);
+  const at = Date.parse(text);
+  return Number.isNaN(at) ? null : Math.max(0, Math.ceil((at - now) / 1000));
+}
+
+/**
+ * Every failed request reaches its caller as this: the status (0 when no answer came), the body,
+ * its field errors and the seconds of a Retry-After header.
+ */
 export class ApiError extends Error {
   readonly status: number;
   readonly body: unknown;
   readonly fieldErrors: FieldErrors;
+  readonly retryAfter: number | null;
 
-  constructor(message: string, status = 0, body: unknown = undefined) {
+  constructor(message: string, status = 0, body: unknown = undefined, retryAfter: number | null = null) {
     super(message);
     this.name = 'ApiError';
     this.status = status;
     this.body = body;
     this.fieldErrors = readFieldErrors(isRecord(body) ? body.errors : undefined);
+    this.retryAfter = retryAfter;
   }
 
   /** A text field of the answer's body, such as the service's `message`; empty when there is none. */

@@ -111,7 +111,7 @@ export const AuthService = {
   catchError(failure: unknown): never {
     if (failure instanceof AuthenticationError) throw failure;
     if (failure instanceof ApiError && failure.status !== 0) {
-      throw new AuthenticationError(failure.status, reasonOf(failure, 'message'));
+      throw new AuthenticationError(failure.status, reasonOf(failure, 'message'), failure.retryAfter);
     }
     const message = failure instanceof Error ? failure.message : String(failure);
     throw new AuthenticationError(message, message);

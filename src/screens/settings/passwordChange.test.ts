@@ -57,6 +57,14 @@ describe('usePasswordChange', () => {
     expect(state.change.value).toEqual(TYPED);
   });
 
+  it('says how long to wait after a 429, and keeps what was typed', async () => {
+    const state = usePasswordChange(() => Promise.reject(new ApiError('limited', 429, { message: 'Too many attempts' }, 600)), (seconds) => `wacht ${seconds}`);
+    state.change.value = { ...TYPED };
+    expect(await state.submit()).toBe('refused');
+    expect(state.generalError.value).toBe('wacht 600');
+    expect(state.change.value).toEqual(TYPED);
+  });
+
   it('shows only the password and confirmation lists of a 422', async () => {
     const state = form(() => Promise.reject(refusal(422, { errors: { password_old: ['Verplicht.'] } })));
     expect(await state.submit()).toBe('refused');

@@ -1,5 +1,6 @@
 import { ref } from 'vue';
 import { ApiError, type FieldErrors } from '@/core/api/ApiError';
+import { limitedWait } from '@/core/api/attemptLimit';
 import { updatePassword } from './api';
 import type { PasswordChange } from './types';
 
@@ -11,11 +12,18 @@ export type PasswordChangeOutcome = 'changed' | 'refused' | 'failed';
 export interface PasswordRefusal {
   message: string;
   errors: FieldErrors;
+  /** Seconds to wait when the service limited the attempts. */
+  wait?: number;
 }
 
-/** What the form shows of a refusal: 403 gives the general message, 422 the field errors; null for other failures. */
+/**
+ * What the form shows of a refusal: 403 gives the general message, 422 the field errors, 429 the
+ * time to wait; null for other failures.
+ */
 export function readPasswordRefusal(failure: unknown): PasswordRefusal | null {
   if (!(failure instanceof ApiError)) return null;
+  const wait = limitedWait(failure);
+  if (wait !== null) return { message: '', errors: {}, wait };
   if (failure.status === 403) return { message: failure.bodyText('message'), errors: {} };
   if (failure.status === 422) return { message: '', errors: failure.fieldErrors };
   return null;
@@ -24,7 +32,10 @@ export function readPasswordRefusal(failure: unknown): PasswordRefusal | null {
 const emptyChange = (): PasswordChange => ({ password_old: '', password_new: '', password_confirmation: '' });
 
 /** The password form: its texts, the general error and the field errors of the newest refusal. */
-export function usePasswordChange(send: (change: PasswordChange) => Promise<void> = updatePassword) {
+export function usePasswordChange(
+  send: (change: PasswordChange) => Promise<void> = updatePassword,
+  waitText: (seconds: number) => string = () => '',
+) {
   const change = ref<PasswordChange>(emptyChange());
   const generalError = ref('');
   const fieldErrors = ref<FieldErrors>({});
@@ -44,7 +55,7 @@ export function usePasswordChange(send: (change: PasswordChange) => Promise<void
     } catch (failure) {
       const refusal = readPasswordRefusal(failure);
       if (refusal === null) return 'failed';
-      generalError.value = refusal.message;
+      generalError.value = refusal.wait === undefined ? refusal.message : waitText(refusal.wait);
       fieldErrors.value = refusal.errors;
       return 'refused';
     } finally {
