@@ -36,11 +36,6 @@ export interface ChildRow {
 // Sub-pages nest a few levels at most; the bound also stops a parent chain that loops.
 const MAX_DEPTH = 32;
 
-export function hasInformationGrant(db: Db, userId: number): boolean {
-  const row = db.prepare<[number], { granted: number }>('SELECT view_content_items AS granted FROM permissions WHERE user_id = ?').get(userId);
-  return (row?.granted ?? 0) !== 0;
-}
-
 /** The user's top-level items in the order they were handed out. */
 export function listItems(db: Db, userId: number): ListedItem[] {
   return db

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { requireArea } from '../areas';
 import { currentUser, requireUser } from '../auth-hook';
 import type { AppContext } from '../context';
 import {
@@ -6,7 +7,6 @@ import {
   blocksOf,
   blockTestsOf,
   childrenOf,
-  hasInformationGrant,
   listItems,
   marksOf,
   mediaRowOf,
@@ -110,11 +110,7 @@ export function informationRoutes(ctx: AppContext): FastifyPluginAsync {
 
   return async (app) => {
     app.addHook('preHandler', requireUser(ctx));
-    app.addHook('preHandler', async (request, reply) => {
-      if (!hasInformationGrant(ctx.db, currentUser(request).id)) {
-        return reply.code(403).send({ message: 'Information items are not available for this account' });
-      }
-    });
+    app.addHook('preHandler', requireArea(ctx, 'information'));
 
     app.get('/tasks/content-item', async (request) => listItems(ctx.db, currentUser(request).id));
 
