@@ -109,13 +109,18 @@ describe('QuestionComponent in readonly mode', () => {
     expect(labels.at(-1)).toBe('Maximaal');
   });
 
-  it.each<[string, AnswerValue | undefined, Choice[], number, number, number]>([
-    ['scale', 4, [0, 5, 10].map((v) => ({ id: v, name: String(v), value: v })), 4, 0, 10],
-    ['scale', undefined, [2, 8].map((v) => ({ id: v, name: String(v), value: v })), 2, 2, 8],
-    ['vas', 37, [], 37, 0, 100],
-  ])('shows the %s answer %j on a disabled slider', async (type, value, options, position, min, max) => {
-    const slider = (await render({ type, value, options })).find('ion-range').element as HTMLElement & { value?: number; min?: number; max?: number; disabled?: boolean };
+  it.each<[string, AnswerValue | undefined, Choice[], number, number, number, string]>([
+    ['scale', 4, [0, 5, 10].map((v) => ({ id: v, name: String(v), value: v })), 4, 0, 10, '4'],
+    ['scale', 0, [0, 5, 10].map((v) => ({ id: v, name: String(v), value: v })), 0, 0, 10, '0'],
+    ['scale', undefined, [2, 8].map((v) => ({ id: v, name: String(v), value: v })), 2, 2, 8, ''],
+    ['vas', 37, [], 37, 0, 100, '37'],
+    ['vas', undefined, [], 0, 0, 100, ''],
+  ])('shows the %s answer %j on a disabled slider, its number only once answered', async (type, value, options, position, min, max, shown) => {
+    const wrapper = await render({ type, value, options });
+    const slider = wrapper.find('ion-range').element as HTMLElement & { value?: number; min?: number; max?: number; disabled?: boolean; pin?: boolean };
     expect([slider.value, slider.min, slider.max, slider.disabled]).toEqual([position, min, max, true]);
+    expect(wrapper.find('.slider-value').text()).toBe(shown);
+    expect(wrapper.find('.slider-question').classes('unanswered')).toBe(shown === '');
   });
 
   it('draws the end labels of a vas question', async () => {

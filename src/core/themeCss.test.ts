@@ -117,7 +117,7 @@ const PAIRS: [string, string, number][] = [
   ['--ion-color-primary-contrast', '--ion-color-primary', TEXT],
   ['--ion-color-secondary-contrast', '--ion-color-secondary', TEXT],
   ...['--app-primary-text', '--app-muted-text', '--app-text'].flatMap((text) =>
-    ['--app-page-background', '--app-content-background', '--app-surface'].map((ground): [string, string, number] => [text, ground, TEXT]),
+    ['--app-page-background', '--app-content-background', '--app-surface', '--ion-color-secondary'].map((ground): [string, string, number] => [text, ground, TEXT]),
   ),
   ['--app-text', '--app-surface-raised', TEXT],
   ['--app-text', '--app-panel', TEXT],

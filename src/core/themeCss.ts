@@ -120,7 +120,7 @@ export const NEUTRAL_TOKENS = {
 
 /** Ionic's state colours, set dark enough that their text reads on white and on their own tint. */
 const STATE_COLOURS = {
-  success: '#1e7b34',
+  success: '#19692c',
   warning: '#8a5300',
   danger: '#c81e1e',
   medium: '#5f6368',
@@ -130,7 +130,8 @@ export type TokenName = keyof typeof NEUTRAL_TOKENS | `--app-${string}`;
 
 export function themeCssVariables(theme: Theme): Record<string, string> {
   const content = (theme.backgroundImage !== null ? theme.contentBackground : null) ?? theme.pageBackground;
-  const grounds = [theme.pageBackground, content, NEUTRAL_TOKENS['--app-surface']];
+  // Text in the page may sit on the page, the content colour, a card or the band.
+  const grounds = [theme.pageBackground, content, NEUTRAL_TOKENS['--app-surface'], theme.secondary];
   // Text on the header band and on the headings drawn over it: the theme's own contrast colour
   // where it reads, else black or white.
   const onBand = readableOn(theme.contrastText, [theme.secondary, content]);
@@ -152,7 +153,7 @@ export function themeCssVariables(theme: Theme): Record<string, string> {
     '--app-primary-text': darkenedUntil(theme.primary, grounds, TEXT_CONTRAST),
     '--app-muted-text': darkenedUntil('#666666', grounds, TEXT_CONTRAST),
     '--app-field-border': darkenedUntil('#8a8a8a', [...grounds, NEUTRAL_TOKENS['--app-field-background']], GRAPHIC_CONTRAST),
-    '--app-focus-ring': darkenedUntil(theme.primary, [...grounds, theme.secondary], GRAPHIC_CONTRAST),
+    '--app-focus-ring': darkenedUntil(theme.primary, grounds, GRAPHIC_CONTRAST),
     // The care team's messages sit on the band colour.
     '--app-bubble-team': theme.secondary,
     '--app-bubble-team-text': secondaryContrast,

@@ -1,0 +1,218 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Locator, Page } from '@playwright/test';
+import type { DemoServer } from '../server/app';
+import { accounts, expect, shownPage, test, tokensOf, withStorage } from './support/fixtures';
+import { tapUntil } from './support/taps';
+
+// Every screen, with its sheets, pickers and alerts open, is checked by axe-core at the WCAG 2.1 A
+// and AA levels in both languages and every theme. One page load per screen: the look is switched
+// in the running app (through its store and catalogue, as the settings screen does) and axe runs again.
+
+// Evaluated in the page: the app's script policy rightly refuses an added script tag.
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+const THEMES = ['default', 'construction', 'space', 'craft', 'plant'] as const;
+const LOCALES = ['nl', 'en'] as const;
+
+type Account = keyof typeof accounts;
+
+async function signedInAt(page: Page, baseURL: string, account: Account, path: string): Promise<void> {
+  const tokens = await tokensOf(baseURL, accounts[account]);
+  await withStorage(page, { access_token: tokens.access_token, refresh_token: tokens.refresh_token, username: accounts[account] });
+  await page.goto(path);
+  await settled(page);
+}
+
+/** The screen has loaded: no loading badge, no page on its way in. */
+async function settled(page: Page): Promise<void> {
+  await expect(shownPage(page)).toBeVisible();
+  await expect(page.locator('.app-loading')).toHaveCount(0);
+  await expect(page.locator('.ion-page.ion-page-invisible, .ion-page-transitioning')).toHaveCount(0);
+  // Entrance animations done, so colours are measured as they end up (a spinner may keep turning).
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+}
+
+async function setLook(page: Page, theme: string, locale: string): Promise<void> {
+  await page.evaluate(
+    ([theme, locale]) => {
+      interface VueApp {
+        config: { globalProperties: { $pinia: { _s: Map<string, Record<string, (value: string) => void>> }; $i18n: { locale: string } } };
+      }
+      const app = (document.querySelector('#app') as unknown as { __vue_app__: VueApp }).__vue_app__;
+      const store = app.config.globalProperties.$pinia._s.get('app')!;
+      store.changeTheme!(theme!);
+      store.setLocale!(locale!);
+      app.config.globalProperties.$i18n.locale = locale!;
+    },
+    [theme, locale],
+  );
+  // Two frames: Vue renders, then styles settle.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
+interface Found {
+  look: string;
+  rule: string;
+  help: string;
+  targets: string[];
+}
+
+/** Runs axe in every look and answers the violations, each with the look it appeared in. */
+async function violationsInEveryLook(page: Page, what: string): Promise<Found[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
+  const found: Found[] = [];
+  for (const locale of LOCALES) {
+    for (const theme of THEMES) {
+      await setLook(page, theme, locale);
+      const violations = await page.evaluate(async (tags) => {
+        const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<{ violations: { id: string; help: string; nodes: { target: string[]; failureSummary?: string }[] }[] }> } }).axe;
+        const result = await axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] });
+        return result.violations.map((v) => ({ rule: v.id, help: v.help, targets: v.nodes.map((n) => `${n.target.join(' ')} ${(n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 160)}`) }));
+      }, TAGS);
+      found.push(...violations.map((v) => ({ ...v, look: `${what} ${theme}/${locale}` })));
+    }
+  }
+  await setLook(page, 'default', 'nl');
+  return found;
+}
+
+async function expectAccessible(page: Page, what: string): Promise<void> {
+  const found = await violationsInEveryLook(page, what);
+  const report = found.map((f) => `${f.look}: ${f.rule} (${f.help}) at ${f.targets.slice(0, 4).join(' | ')}`);
+  expect(report, `axe violations on ${what}`).toEqual([]);
+}
+
+/** Opens an overlay, checks it, and closes it again with Escape. */
+async function withOverlay(page: Page, what: string, open: () => Promise<unknown>, overlay: Locator): Promise<void> {
+  await open();
+  await expect(overlay).toBeVisible();
+  await settled(page);
+  await expectAccessible(page, what);
+  await page.keyboard.press('Escape');
+  await expect(overlay).toBeHidden();
+}
+
+const screen = (page: Page) => shownPage(page);
+const topModal = (page: Page) => page.locator('ion-modal.show-modal').last();
+
+const noteId = (demo: DemoServer, start: string) =>
+  demo.db.prepare<[string], { id: number }>("SELECT id FROM notepad_entries WHERE body LIKE ? || '%'").get(`<p>${start}`)!.id;
+
+test.describe('accessibility', () => {
+  test.describe.configure({ mode: 'parallel' });
+
+  test('sign-in, forgotten password and two-step screens', async ({ page }) => {
+    for (const [path, what] of [
+      ['/auth/login', 'login'],
+      ['/auth/forgot', 'forgot'],
+      ['/auth/2fa', 'two-step'],
+    ] as const) {
+      await page.goto(path);
+      await settled(page);
+      await expectAccessible(page, what);
+    }
+  });
+
+  test('dashboard', async ({ page, baseURL }) => {
+    await signedInAt(page, baseURL!, 'patient', '/');
+    await expect(screen(page).locator('.tiles a.tile').first()).toBeVisible();
+    await expectAccessible(page, 'dashboard');
+  });
+
+  test('settings with its pop-over, security and privacy', async ({ page, baseURL }) => {
+    await signedInAt(page, baseURL!, 'patient', '/settings');
+    await expect(screen(page).locator('.profile .name')).not.toBeEmpty();
+    await expectAccessible(page, 'settings');
+    await withOverlay(page, 'settings pop-over', () => screen(page).locator('ion-select').first().click(), page.locator('ion-popover'));
+    for (const [path, what] of [
+      ['/settings/security', 'security'],
+      ['/settings/privacy', 'privacy'],
+    ] as const) {
+      await page.goto(path);
+      await settled(page);
+      await expectAccessible(page, what);
+    }
+  });
+
+  test('exercises with the day picker, one exercise with its options', async ({ page, baseURL }) => {
+    await signedInAt(page, baseURL!, 'patient', '/exercises');
+    await expect(screen(page).locator('.exercise-item').first()).toBeVisible();
+    await expectAccessible(page, 'exercises');
+    await withOverlay(page, 'day picker', () => screen(page).locator('.day-button').click(), topModal(page));
+    await tapUntil(page, screen(page).locator('.exercise-item ion-item').first(), /\/exercises\/\d+$/);
+    await settled(page);
+    await expectAccessible(page, 'exercise');
+    await withOverlay(
+      page,
+      'exercise options',
+      () => screen(page).getByRole('button', { name: 'Overslaan / Opmerking toevoegen' }).click(),
+      page.locator('ion-action-sheet'),
+    );
+  });
+
+  test('goals with the new-goal sheet, its date picker and the completion question', async ({ page, baseURL }) => {
+    await signedInAt(page, baseURL!, 'patient', '/goals');
+    await expectAccessible(page, 'goals');
+    await screen(page).getByRole('button', { name: 'Nieuw doel' }).click();
+    const sheet = page.locator('ion-modal.new-goal');
+    await expect(sheet).toBeVisible();
+    await settled(page);
+    await expectAccessible(page, 'new goal sheet');
+    await sheet.getByRole('button', { name: /Wanneer wil je dit bereikt hebben/ }).click();
+    await expect(page.locator('ion-modal.date-picker-modal')).toBeVisible();
+    await settled(page);
+    await expectAccessible(page, 'goal date picker');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-modal.date-picker-modal.show-modal')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+    await withOverlay(
+      page,
+      'goal completion question',
+      () => screen(page).locator('ion-item-sliding', { hasText: 'Zelfstandig traplopen' }).getByRole('button', { name: 'Doel afronden' }).click(),
+      page.locator('ion-alert'),
+    );
+  });
+
+  test('questionnaires and one to fill in', async ({ page, baseURL }) => {
+    await signedInAt(page, baseURL!, 'patient', '/tests');
+    await expect(screen(page).locator('.open-list ion-item').first()).toBeVisible();
+    await expectAccessible(page, 'questionnaires');
+    await tapUntil(page, screen(page).locator('.open-list ion-item').first(), /\/tests\/\d+/);
+    await settled(page);
+    await expectAccessible(page, 'questionnaire');
+  });
+
+  test('notebook with its sheets and one entry', async ({ page, baseURL, demo }) => {
+    await signedInAt(page, baseURL!, 'patient', '/notes');
+    await expectAccessible(page, 'notebook');
+    await withOverlay(page, 'notebook filter', () => screen(page).getByRole('button', { name: 'Toon berichten van' }).click(), page.locator('ion-action-sheet'));
+    await withOverlay(page, 'new entry sheet', () => screen(page).getByRole('button', { name: 'Nieuw bericht' }).click(), page.locator('ion-modal.entry-sheet'));
+    await page.goto(`/notes/${noteId(demo, 'Vandaag 3 km')}`);
+    await settled(page);
+    await expectAccessible(page, 'notebook entry');
+  });
+
+  test('messages, one thread and a new message', async ({ page, baseURL }) => {
+    await signedInAt(page, baseURL!, 'patient', '/messages');
+    await expectAccessible(page, 'messages');
+    await withOverlay(page, 'new message sheet', () => screen(page).getByRole('button', { name: 'Nieuw bericht' }).click(), page.locator('ion-modal.compose-sheet'));
+    await tapUntil(page, screen(page).locator('ion-item.row').first(), /\/messages\/\d+$/);
+    await settled(page);
+    await expectAccessible(page, 'message thread');
+  });
+
+  test('care team and step history', async ({ page, baseURL }) => {
+    await signedInAt(page, baseURL!, 'patient', '/team');
+    await expectAccessible(page, 'team');
+    await page.goto('/health');
+    await settled(page);
+    await expectAccessible(page, 'health');
+  });
+
+  test("a guardian's children", async ({ page, baseURL }) => {
+    await signedInAt(page, baseURL!, 'guardian', '/children');
+    await expectAccessible(page, 'children');
+  });
+});

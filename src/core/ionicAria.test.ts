@@ -1,0 +1,60 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { fixCalendar, fixPopover, installIonicAriaFixes } from './ionicAria';
+
+const texts = { previousMonth: () => 'Vorige', nextMonth: () => 'Volgende' };
+
+const calendar = () => {
+  const root = document.createElement('div');
+  root.innerHTML = `
+    <div class="calendar-month-year"><button class="calendar-month-year-toggle" aria-label="Show year picker">december 2026</button></div>
+    <div class="calendar-next-prev"><ion-button aria-label="Previous month"></ion-button><ion-button aria-label="Next month"></ion-button></div>
+    <button class="calendar-day" aria-selected="true">24</button><button class="calendar-day" aria-selected="false">25</button>`;
+  return root;
+};
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('Ionic ARIA fixes', () => {
+  it('names the calendar controls in the app language and marks the chosen day as pressed', () => {
+    const root = calendar();
+    fixCalendar(root, texts);
+    const toggle = root.querySelector('.calendar-month-year-toggle')!;
+    expect(toggle.hasAttribute('aria-label')).toBe(false);
+    expect(toggle.getAttribute('aria-expanded')).toBe('false');
+    expect([...root.querySelectorAll('ion-button')].map((b) => b.getAttribute('aria-label'))).toEqual(['Vorige', 'Volgende']);
+    expect([...root.querySelectorAll('.calendar-day')].map((d) => [d.getAttribute('aria-pressed'), d.hasAttribute('aria-selected')])).toEqual([
+      ['true', false],
+      ['false', false],
+    ]);
+  });
+
+  it('gives a pop-over its dialog role and takes the list role off a select list', () => {
+    const popover = document.createElement('ion-popover');
+    popover.setAttribute('aria-modal', 'true');
+    popover.innerHTML = '<ion-select-popover><ion-list role="list"><ion-radio-group role="radiogroup"></ion-radio-group></ion-list></ion-select-popover>';
+    fixPopover(popover);
+    expect(popover.getAttribute('role')).toBe('dialog');
+    expect(popover.querySelector('ion-list')!.getAttribute('role')).toBe('presentation');
+  });
+
+  it('fixes a calendar again when Ionic renders it anew, and a pop-over added later', async () => {
+    const stop = installIonicAriaFixes(document, texts);
+    const host = document.createElement('ion-datetime');
+    const shadow = host.attachShadow({ mode: 'open' });
+    shadow.append(...calendar().childNodes);
+    document.body.append(host);
+    const popover = document.createElement('ion-popover');
+    document.body.append(popover);
+    await new Promise((done) => setTimeout(done));
+    expect(popover.getAttribute('role')).toBe('dialog');
+    const toggle = shadow.querySelector('.calendar-month-year-toggle')!;
+    expect(toggle.hasAttribute('aria-label')).toBe(false);
+    toggle.setAttribute('aria-label', 'Hide year picker');
+    await new Promise((done) => setTimeout(done));
+    expect(toggle.hasAttribute('aria-label')).toBe(false);
+    expect(toggle.getAttribute('aria-expanded')).toBe('true');
+    stop();
+  });
+});
