@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 
-/** One send at a time from a message form; failures are reported by the API client. */
+/** One send at a time: a second tap while one is under way is not sent again. Failures are reported by the API client. */
 export function useSending() {
   const sending = ref(false);
 

@@ -1,22 +1,21 @@
 import { ref } from 'vue';
+import { useLatestLoad } from '@/composables/useLatestLoad';
 import { usePermissionStore } from '@/core/store';
 import { setHomeworkReminders, setShowBadges } from './api';
 
 /** The switches kept at the service: set from the profile on every entry, each change sent at once. */
 export function useServiceSwitches() {
   const permission = usePermissionStore();
-  const loading = ref(false);
+  const { loading, load: loadLatest } = useLatestLoad();
   const homeworkReminders = ref(false);
   const showBadges = ref(false);
 
   /** A failed fetch leaves the indicator on and the switches as they are. */
   async function load(): Promise<void> {
-    loading.value = true;
-    const profile = await permission.fetchPermission().catch(() => null);
-    if (profile === null) return;
-    loading.value = false;
-    homeworkReminders.value = profile.user?.homework_reminders === true;
-    showBadges.value = profile.user?.show_badges === true;
+    await loadLatest(permission.fetchPermission, (profile) => {
+      homeworkReminders.value = profile.user?.homework_reminders === true;
+      showBadges.value = profile.user?.show_badges === true;
+    });
   }
 
   // A refused change keeps the user's position; the API client reports the failure.
