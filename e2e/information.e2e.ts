@@ -48,6 +48,21 @@ async function asTablet(page: Page): Promise<void> {
   });
 }
 
+/** Drags the list down with one finger, frame by frame, as a patient pulls it to refresh. */
+async function pullDown(page: Page): Promise<void> {
+  const box = await listPage(page).locator('ion-content').boundingBox();
+  if (!box) throw new Error('No list to pull');
+  const finger = (y: number) => [{ x: box.x + box.width / 2, y: box.y + y, id: 1 }];
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger(40) });
+  for (let step = 1; step <= 20; step += 1) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: finger(40 + step * 20) });
+    await page.waitForTimeout(16);
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
 const tileCount = (page: Page) => page.locator('a.tile').filter({ hasText: /Informati(e|on)/ }).locator('.badge.count');
 
 test.describe('information list', () => {
@@ -127,6 +142,17 @@ test.describe('information list', () => {
     await switches.filter({ hasText: 'Bewegen' }).click();
     await expect(listPage(page).locator('.group h2')).toHaveText(['Over je knie', 'Bewegen', 'Voeding']);
     await expect(row(page, 'Gezond bewegen')).toBeVisible();
+  });
+
+  test('pulling the list down loads it again, as entering does', async ({ page }) => {
+    await signIn(page, accounts.patient);
+    await openList(page);
+    await page.waitForLoadState('networkidle');
+    const sent = recordRequests(page);
+    await pullDown(page);
+    await expect.poll(() => sent).toEqual([{ method: 'GET', path: '/tasks/content-item', body: undefined }]);
+    await expect(listPage(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+    await expect(listPage(page).locator('.group ion-item')).toHaveCount(4);
   });
 
   test('a failed refresh alerts and keeps the groups held before', async ({ page, demo }) => {
