@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AxiosError } from 'axios';
 import { flushPromises } from '@vue/test-utils';
-import { ApiClient } from '@/core/api/ApiClient';
+import { fakeService, type FakeRequest } from '@/test/fakeService';
 import type { CatalogueLocale } from '@/catalogue';
 import { renderWithApp } from '@/test/renderWithApp';
 
@@ -18,16 +17,8 @@ vi.mock('@ionic/vue', async (importOriginal) => {
 
 const { default: Health } = await import('./Health.vue');
 
-function answer(status: number, data: unknown): string[] {
-  const urls: string[] = [];
-  ApiClient.init('https://api.movanta.test/api/v4');
-  ApiClient.transport.defaults.adapter = async (config) => {
-    urls.push(config.url ?? '');
-    const response = { status, data, headers: { 'content-type': 'application/json' }, config, statusText: '' };
-    if (status >= 300) throw new AxiosError('failed', 'ERR', config, {}, response);
-    return response;
-  };
-  return urls;
+function answer(status: number, data: unknown): FakeRequest[] {
+  return fakeService(() => ({ status, data, headers: { 'content-type': 'application/json' } }));
 }
 
 async function history(locale: CatalogueLocale = 'nl') {
@@ -50,9 +41,9 @@ describe('step history', () => {
     ['nl', 'stappen'],
     ['en', 'steps'],
   ])('lists the days newest first in %s, with Dutch month names', async (locale, word) => {
-    const urls = answer(200, { last_measurements: { steps: '2025-03-05 09:15:00' }, steps });
+    const requests = answer(200, { last_measurements: { steps: '2025-03-05 09:15:00' }, steps });
     const wrapper = await history(locale);
-    expect(urls).toEqual(['/sensor']);
+    expect(requests.map((request) => request.url)).toEqual(['/sensor']);
     expect(rows(wrapper)).toEqual([
       [`812 ${word}`, '5 maart'],
       [`0 ${word}`, '4 maart'],

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AxiosError } from 'axios';
-import { ApiClient } from '@/core/api/ApiClient';
+import { fakeService, type FakeRequest } from '@/test/fakeService';
 import { renderWithApp } from '@/test/renderWithApp';
 import Privacy from './Privacy.vue';
 
@@ -11,16 +10,8 @@ vi.mock('@ionic/vue', async (importOriginal) => {
   return { ...actual, onIonViewWillEnter: (hook: () => void) => onMounted(hook) };
 });
 
-function answer(status: number, data: unknown): string[] {
-  const urls: string[] = [];
-  ApiClient.init('https://api.movanta.test/api/v4');
-  ApiClient.transport.defaults.adapter = async (config) => {
-    urls.push(config.url ?? '');
-    const response = { status, data, headers: { 'content-type': 'text/html; charset=utf-8' }, config, statusText: '' };
-    if (status >= 300) throw new AxiosError('failed', 'ERR', config, {}, response);
-    return response;
-  };
-  return urls;
+function answer(status: number, data: unknown): FakeRequest[] {
+  return fakeService(() => ({ status, data, headers: { 'content-type': 'text/html; charset=utf-8' } }));
 }
 
 const policy = async () => {
@@ -30,9 +21,9 @@ const policy = async () => {
 
 describe('privacy', () => {
   it('shows the policy as formatted text, entities rendered and nothing run', async () => {
-    const urls = answer(200, '<h2>Privacyverklaring</h2><p>Caf&eacute; &amp; co</p><script>window.ran = true</script><img src="x" onerror="window.ran = true">');
+    const requests = answer(200, '<h2>Privacyverklaring</h2><p>Caf&eacute; &amp; co</p><script>window.ran = true</script><img src="x" onerror="window.ran = true">');
     const wrapper = await policy();
-    expect(urls).toEqual(['/setting/privacy']);
+    expect(requests.map((request) => request.url)).toEqual(['/setting/privacy']);
     expect(wrapper.get('.policy h2').text()).toBe('Privacyverklaring');
     expect(wrapper.get('.policy p').text()).toBe('Café & co');
     expect(wrapper.find('.policy script').exists()).toBe(false);

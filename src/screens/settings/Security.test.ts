@@ -1,20 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
-import { AxiosError } from 'axios';
 import { toastController } from '@ionic/vue';
-import { ApiClient } from '@/core/api/ApiClient';
+import { fakeService } from '@/test/fakeService';
 import { renderWithApp } from '@/test/renderWithApp';
 import Security from './Security.vue';
 
 function answer(status: number, data: unknown): unknown[] {
   const sent: unknown[] = [];
-  ApiClient.init('https://api.movanta.test/api/v4');
-  ApiClient.transport.defaults.adapter = async (config) => {
-    sent.push(JSON.parse(String(config.data)));
-    const response = { status, data, headers: {}, config, statusText: '' };
-    if (status >= 300) throw new AxiosError('failed', 'ERR', config, {}, response);
-    return response;
-  };
+  fakeService((request) => {
+    sent.push(JSON.parse(String(request.data)));
+    return { status, data };
+  });
   return sent;
 }
 

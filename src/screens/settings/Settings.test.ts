@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
-import { AxiosError } from 'axios';
-import { ApiClient } from '@/core/api/ApiClient';
 import { storage } from '@/core/storage';
 import { useAppStore } from '@/core/store';
 import { platform } from '@/platform';
+import { fakeService, type FakeRequest } from '@/test/fakeService';
 import { renderWithApp } from '@/test/renderWithApp';
 import type { PermissionProfile } from '@/core/types';
 import Settings from './Settings.vue';
@@ -24,26 +23,12 @@ const PATIENT: PermissionProfile = {
   showPrivacyPolicy: true,
 };
 
-interface Request {
-  method: string;
-  url: string;
-  data: unknown;
-}
-
 /** Answers the page's requests from `profile` and records them; `failing` paths answer `status`. */
-function answer(profile: PermissionProfile, failing: Record<string, number> = {}): Request[] {
-  const requests: Request[] = [];
-  ApiClient.init('https://api.movanta.test/api/v4');
-  ApiClient.transport.defaults.adapter = async (config) => {
-    const url = config.url ?? '';
-    requests.push({ method: config.method ?? '', url, data: config.data });
-    const status = failing[url] ?? 200;
-    const data = url === 'permission' ? profile : url === '/setting/profilePicture' ? { result: { profile_picture: 'https://api.movanta.test/files/9' } } : {};
-    const response = { status, data, headers: {}, config, statusText: '' };
-    if (status >= 300) throw new AxiosError('failed', 'ERR', config, {}, response);
-    return response;
-  };
-  return requests;
+function answer(profile: PermissionProfile, failing: Record<string, number> = {}): FakeRequest[] {
+  return fakeService(({ url }) => ({
+    status: failing[url] ?? 200,
+    data: url === 'permission' ? profile : url === '/setting/profilePicture' ? { result: { profile_picture: 'https://api.movanta.test/files/9' } } : {},
+  }));
 }
 
 async function render(profile: PermissionProfile, failing: Record<string, number> = {}, stored: Record<string, string> = {}) {

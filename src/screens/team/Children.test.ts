@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
-import { AxiosError } from 'axios';
 import { toastController } from '@ionic/vue';
-import { ApiClient } from '@/core/api/ApiClient';
+import { fakeService } from '@/test/fakeService';
 import { storage } from '@/core/storage';
 import { useAppStore, useAuthStore, useInformationStore, usePermissionStore } from '@/core/store';
 import { defaultRoutes, renderWithApp } from '@/test/renderWithApp';
@@ -16,14 +15,11 @@ const CHILDREN = [
 /** Answers the switch request with the given status, once the gate (when given) opens. */
 function answerSwitch(status: number, gate?: Promise<void>): string[] {
   const asked: string[] = [];
-  ApiClient.init('https://api.movanta.test/api/v4');
-  ApiClient.transport.defaults.adapter = async (config) => {
-    asked.push(config.url ?? '');
+  fakeService(async ({ url }) => {
+    asked.push(url);
     await gate;
-    const response = { status, data: status < 300 ? { access_token: 'child-token' } : { message: 'no' }, headers: {}, config, statusText: '' };
-    if (status >= 300) throw new AxiosError('failed', 'ERR', config, {}, response);
-    return response;
-  };
+    return { status, data: status < 300 ? { access_token: 'child-token' } : { message: 'no' } };
+  });
   return asked;
 }
 
