@@ -1,11 +1,12 @@
 import { defineStore } from 'pinia';
 import { computed, ref } from 'vue';
 import { ApiClient } from '@/core/api/ApiClient';
+import { isRecord } from '@/core/records';
 import { storage } from '@/core/storage';
 import type { InformationGroup, InformationItem } from '@/core/types';
 
 function isItem(value: unknown): value is InformationItem {
-  return typeof value === 'object' && value !== null && 'category' in value;
+  return isRecord(value) && 'category' in value;
 }
 
 /** One group per distinct category, in order of first appearance, items in arrival order. */
@@ -31,7 +32,7 @@ export function readStoredGroups(text: string | null): InformationGroup[] {
     const parsed: unknown = JSON.parse(text);
     if (!Array.isArray(parsed)) return [];
     const valid = parsed.every(
-      (g) => typeof g === 'object' && g !== null && 'category' in g && Array.isArray((g as InformationGroup).items),
+      (g) => isRecord(g) && 'category' in g && Array.isArray(g.items),
     );
     return valid ? (parsed as InformationGroup[]) : [];
   } catch {

@@ -1,3 +1,4 @@
+import { isRecord } from '@/core/records';
 import type { EnvironmentRecord } from './types';
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
@@ -17,7 +18,7 @@ export function acceptedEnvironments(answer: unknown): EnvironmentRecord[] {
   if (!Array.isArray(answer)) return [];
   return answer.filter(
     (e): e is EnvironmentRecord =>
-      typeof e === 'object' && e !== null && typeof (e as EnvironmentRecord).name === 'string' && isAcceptableBaseUrl((e as EnvironmentRecord).baseUrl),
+      isRecord(e) && typeof e.name === 'string' && isAcceptableBaseUrl(e.baseUrl),
   );
 }
 
