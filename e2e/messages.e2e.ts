@@ -27,6 +27,12 @@ async function openThread(page: Page, subject: string): Promise<void> {
 }
 
 const userId = (demo: DemoServer, email: string) => demo.db.prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?').get(email)!.id;
+const latestUploadId = (demo: DemoServer) => demo.db.prepare<[], { id: number }>('SELECT MAX(id) AS id FROM uploads').get()!.id;
+
+/** The body of the next POST to a path ending so, as sent, byte for byte. */
+function sentBody(page: Page, pathEnd: RegExp): Promise<string | null> {
+  return page.waitForRequest((request) => request.method() === 'POST' && pathEnd.test(new URL(request.url()).pathname)).then((request) => request.postData());
+}
 
 /** Picks files through the upload's chooser (Android's sheet first) and waits until every card is complete. */
 async function attachFile(page: Page, sheet: ReturnType<typeof compose>, name: string, mimeType: string, buffer: Buffer): Promise<void> {
@@ -51,6 +57,11 @@ test.describe('message list', () => {
     // The subject's markup is drawn, its entity decoded.
     const html = row(page, 'Afspraak volgende week & vervoer');
     await expect(html.locator('.subject b')).toHaveText('volgende');
+    // The thread's title is the subject as text: markup taken away, entity decoded.
+    await openThread(page, 'Afspraak volgende week & vervoer');
+    await expect(threadPage(page).locator('ion-title')).toHaveText('Afspraak volgende week & vervoer');
+    await expect(threadPage(page).locator('ion-title b')).toHaveCount(0);
+    await page.goBack();
     await expect(row(page, 'Welkom bij Movanta').locator('.dot')).toHaveCount(0);
     await showSent(page);
     await expect(rows(page)).toHaveText([/Mag ik weer fietsen\?.*Anna Bakker, Bob de Boer/s]);
@@ -114,19 +125,23 @@ test.describe('a thread', () => {
     await expect(sheet.getByText('Dit bericht wordt verstuurd naar: Anna Bakker')).toBeVisible();
     const send = sheet.getByRole('button', { name: 'Reageer' });
     await expect(send).toBeDisabled();
-    await sheet.getByRole('textbox', { name: 'Bericht' }).fill('Dank je wel, tot dinsdag!');
+    // Typed as plain text, line break and angle brackets included, and sent so.
+    await sheet.getByRole('textbox', { name: 'Bericht' }).fill('Tot dinsdag! <b>vet</b>\nGroet, Sanne');
     await attachFile(page, sheet, 'schema.pdf', 'application/pdf', Buffer.from('%PDF-1.4 demo'));
+    const body = sentBody(page, /\/message\/\d+\/reply$/);
     await send.click();
     await expect(sheet).toBeHidden();
+    expect(await body).toBe(`{"message":"Tot dinsdag! <b>vet</b>\\nGroet, Sanne","upload_identifiers":[${latestUploadId(demo)}]}`);
     await expect(thread.locator('article.message')).toHaveCount(2);
     const reply = thread.locator('article.message').last();
     await expect(reply).toHaveClass(/mine/);
-    await expect(reply.locator('.bubble')).toHaveText('Dank je wel, tot dinsdag!');
+    await expect(reply.locator('.bubble b')).toHaveText('vet');
+    expect(await reply.locator('.bubble').evaluate((bubble) => (bubble as HTMLElement).innerText)).toBe('Tot dinsdag! vet\nGroet, Sanne');
     await expect(reply.locator('a.file')).toHaveText('schema.pdf');
     const stored = demo.db
       .prepare<[], { body: string; files: number }>('SELECT m.body, (SELECT COUNT(*) FROM message_media mm WHERE mm.message_id = m.id) AS files FROM messages m ORDER BY m.id DESC LIMIT 1')
       .get();
-    expect(stored).toEqual({ body: '<p>Dank je wel, tot dinsdag!</p>', files: 1 });
+    expect(stored).toEqual({ body: 'Tot dinsdag! <b>vet</b>\nGroet, Sanne', files: 1 });
   });
 
   test('a failed reply keeps the sheet with its text', async ({ page, demo }) => {
@@ -138,7 +153,7 @@ test.describe('a thread', () => {
     await replySheet(page).getByRole('button', { name: 'Reageer' }).click();
     await expect(page.locator('ion-alert')).toContainText('Whoops');
     await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
-    await expect(replySheet(page).getByRole('textbox', { name: 'Bericht' })).toHaveText('Dit gaat mis');
+    await expect(replySheet(page).getByRole('textbox', { name: 'Bericht' })).toHaveValue('Dit gaat mis');
   });
 });
 
@@ -169,8 +184,11 @@ test.describe('compose', () => {
     await expect(sheet.getByRole('button', { name: '2 ontvangers' })).toBeVisible();
 
     await attachFile(page, sheet, 'knie.jpg', 'image/jpeg', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]));
+    const body = sentBody(page, /\/message$/);
     await send.click();
     await expect(sheet).toBeHidden();
+    const [anna, bob] = [userId(demo, 'fysio@movanta.test'), userId(demo, 'ergo@movanta.test')];
+    expect(await body).toBe(`{"subject":"Pijn na het fietsen","message":"Mijn knie is dik na het fietsen.","recipients":[${anna},${bob}],"upload_identifiers":[${latestUploadId(demo)}]}`);
     await showSent(page);
     await expect(rows(page).first()).toContainText('Pijn na het fietsen');
     await expect(rows(page).first()).toContainText('Anna Bakker, Bob de Boer');

@@ -11,8 +11,17 @@ const card = (page: Page, text: string) => cards(page).filter({ hasText: text })
 const entrySheet = (page: Page) => page.locator('ion-modal.entry-sheet');
 
 const userId = (demo: DemoServer, email: string) => demo.db.prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?').get(email)!.id;
+/** The entry whose text, typed or formatted, starts so. */
 const entryId = (demo: DemoServer, start: string) =>
-  demo.db.prepare<[string], { id: number }>("SELECT id FROM notepad_entries WHERE body LIKE ? || '%'").get(`<p>${start}`)!.id;
+  demo.db
+    .prepare<[string, string], { id: number }>("SELECT id FROM notepad_entries WHERE body LIKE ? || '%' OR body LIKE '<p>' || ? || '%'")
+    .get(start, start)!.id;
+const latestUploadId = (demo: DemoServer) => demo.db.prepare<[], { id: number }>('SELECT MAX(id) AS id FROM uploads').get()!.id;
+
+/** The body of the next request of that method to a path ending so, as sent, byte for byte. */
+function sentBody(page: Page, method: string, pathEnd: RegExp): Promise<string | null> {
+  return page.waitForRequest((request) => request.method() === method && pathEnd.test(new URL(request.url()).pathname)).then((request) => request.postData());
+}
 
 async function openNotebook(page: Page): Promise<void> {
   await signIn(page, accounts.patient);
@@ -76,7 +85,8 @@ test.describe('notebook overview', () => {
     await notesPage(page).getByRole('button', { name: 'Nieuw bericht' }).click();
     const sheet = entrySheet(page);
     await expect(sheet.getByRole('heading', { name: 'Nieuw bericht' })).toBeVisible();
-    await sheet.getByRole('textbox', { name: 'Bericht' }).fill('Vandaag gezwommen, 10 baantjes.');
+    // Typed as plain text, line break and angle brackets included, and sent so.
+    await sheet.getByRole('textbox', { name: 'Bericht' }).fill('Vandaag gezwommen, 10 baantjes.\nMorgen <b>rust</b>.');
     await expect(sheet.locator('ion-toggle')).toHaveText('Privé');
 
     await sheet.getByRole('button', { name: 'Bestanden toevoegen' }).click();
@@ -89,11 +99,18 @@ test.describe('notebook overview', () => {
 
     await notify(page, sheet, ['Anna Bakker']);
     await expect(sheet.getByRole('button', { name: '1 ontvanger' })).toBeVisible();
+    const body = sentBody(page, 'POST', /\/notepad$/);
     await sheet.getByRole('button', { name: 'Versturen' }).click();
     await expect(sheet).toBeHidden();
+    expect(await body).toBe(
+      `{"message":"Vandaag gezwommen, 10 baantjes.\\nMorgen <b>rust</b>.","recipients":[${userId(demo, 'fysio@movanta.test')}],"is_private":false,"upload_identifiers":[${latestUploadId(demo)}]}`,
+    );
 
+    // Shown as formatted text that keeps its line break.
     const first = cards(page).first();
-    await expect(first.locator('.bubble')).toHaveText('Vandaag gezwommen, 10 baantjes.');
+    await expect(first.locator('.bubble')).toHaveText('Vandaag gezwommen, 10 baantjes.\nMorgen rust.');
+    await expect(first.locator('.bubble b')).toHaveText('rust');
+    expect(await first.locator('.bubble').evaluate((bubble) => (bubble as HTMLElement).innerText)).toBe('Vandaag gezwommen, 10 baantjes.\nMorgen rust.');
     await expect(first.locator('.picture img')).toBeVisible();
     const id = demo.db.prepare<[], { id: number; is_private: number }>('SELECT id, is_private FROM notepad_entries ORDER BY id DESC LIMIT 1').get()!;
     expect(id.is_private).toBe(0);
@@ -115,12 +132,14 @@ test.describe('notebook overview', () => {
     const sheet = entrySheet(page);
     await sheet.getByRole('textbox', { name: 'Bericht' }).fill('Alleen voor mij.');
     await sheet.locator('ion-toggle').click();
+    const body = sentBody(page, 'POST', /\/notepad$/);
     await sheet.getByRole('button', { name: 'Versturen' }).click();
     await expect(sheet).toBeHidden();
+    expect(await body).toBe('{"message":"Alleen voor mij.","recipients":[],"is_private":true,"upload_identifiers":[]}');
     expect(demo.db.prepare('SELECT is_private FROM notepad_entries ORDER BY id DESC LIMIT 1').get()).toEqual({ is_private: 1 });
     await notesPage(page).getByRole('button', { name: 'Nieuw bericht' }).click();
     await expect(sheet.locator('ion-toggle')).toHaveJSProperty('checked', true);
-    await expect(sheet.getByRole('textbox', { name: 'Bericht' })).toHaveText('');
+    await expect(sheet.getByRole('textbox', { name: 'Bericht' })).toHaveValue('');
   });
 
   test('replies under an entry, which then shows the reply', async ({ page, demo }) => {
@@ -131,8 +150,10 @@ test.describe('notebook overview', () => {
     await expect(sheet.getByRole('heading', { name: 'Reageer' })).toBeVisible();
     await sheet.getByRole('textbox', { name: 'Bericht' }).fill('Dank je, ik begin morgen.');
     await notify(page, sheet, ['Bob de Boer']);
+    const body = sentBody(page, 'PUT', new RegExp(`/notepad/${entryId(demo, 'Nieuw oefenschema')}$`));
     await sheet.getByRole('button', { name: 'Versturen' }).click();
     await expect(sheet).toBeHidden();
+    expect(await body).toBe(`{"message":"Dank je, ik begin morgen.","recipients":[${userId(demo, 'ergo@movanta.test')}],"upload_identifiers":[]}`);
     await expect(entry.locator('article.message')).toHaveCount(2);
     await expect(entry.locator('article.message').last().locator('.bubble')).toHaveText('Dank je, ik begin morgen.');
     const reply = demo.db
@@ -140,7 +161,7 @@ test.describe('notebook overview', () => {
         'SELECT m.body, (SELECT n.user_id FROM notepad_notifications n WHERE n.message_id = m.id) AS notified FROM notepad_messages m WHERE m.entry_id = ? ORDER BY m.id DESC LIMIT 1',
       )
       .get(entryId(demo, 'Nieuw oefenschema'));
-    expect(reply).toEqual({ body: '<p>Dank je, ik begin morgen.</p>', notified: userId(demo, 'ergo@movanta.test') });
+    expect(reply).toEqual({ body: 'Dank je, ik begin morgen.', notified: userId(demo, 'ergo@movanta.test') });
   });
 });
 
@@ -165,8 +186,10 @@ test.describe('one entry', () => {
     await expect(sheet.getByRole('button', { name: 'Stuur notificatie naar' })).toHaveCount(0);
     await expect(sheet.locator('ion-toggle')).toHaveCount(0);
     await sheet.getByRole('textbox', { name: 'Bericht' }).fill('Morgen weer.');
+    const body = sentBody(page, 'PUT', /\/notepad\/\d+$/);
     await sheet.getByRole('button', { name: 'Versturen' }).click();
     await expect(sheet).toBeHidden();
+    expect(await body).toBe('{"message":"Morgen weer.","upload_identifiers":[]}');
     await expect(entry.locator('article.message')).toHaveCount(4);
     await expect(entry.locator('article.message').last()).toHaveClass(/mine/);
     expect(await page.evaluate(() => (window as { __movantaInjected?: unknown }).__movantaInjected)).toBeUndefined();
@@ -219,8 +242,10 @@ test.describe("a professional writing in a patient's notebook", () => {
     await expect(sheet.getByRole('textbox', { name: 'Bericht' })).toBeVisible();
     await expect(sheet.locator('ion-toggle')).toHaveCount(0);
     await sheet.getByRole('textbox', { name: 'Bericht' }).fill('Goed bezig deze week!');
+    const body = sentBody(page, 'POST', new RegExp(`/admin/patient/${patient}/notepad$`));
     await sheet.getByRole('button', { name: 'Versturen' }).click();
     await expect(sheet).toBeHidden();
+    expect(await body).toBe('{"message":"Goed bezig deze week!","recipients":[],"is_private":false,"upload_identifiers":[]}');
     const entry = demo.db
       .prepare<[], { owner_id: number; creator_id: number; is_private: number }>('SELECT owner_id, creator_id, is_private FROM notepad_entries ORDER BY id DESC LIMIT 1')
       .get();

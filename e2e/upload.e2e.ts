@@ -112,7 +112,9 @@ test.describe('chunked upload', () => {
     expect(chunks.map((c) => c.uploadIdentifier)).toEqual(['null', ...Array(39).fill(String(id))]);
     expect(await demo.testing.uploadedFile(id)).toMatchObject({ finished: true, size: 20_000_000, sha256: file.sha256 });
 
-    expect((await send(page, 'Mijn oefenfilmpje')).postDataJSON()).toMatchObject({ subject: 'Mijn oefenfilmpje', upload_identifiers: [id] });
+    expect((await send(page, 'Mijn oefenfilmpje')).postData()).toBe(
+      `{"subject":"Mijn oefenfilmpje","message":"Zie de bijlage.","recipients":[${userId(demo, 'fysio@movanta.test')}],"upload_identifiers":[${id}]}`,
+    );
   });
 
   test('repeats failed chunk requests after a pause, shows the file retrying and still assembles it whole', async ({ page, demo }) => {
@@ -176,7 +178,9 @@ test.describe('chunked upload', () => {
 
     const smallId = demo.db.prepare<[], { id: number }>('SELECT id FROM uploads WHERE file_id IS NOT NULL').get()!.id;
     expect(await demo.testing.uploadedFile(smallId)).toMatchObject({ sha256: small.sha256 });
-    expect((await send(page, 'Alleen het kleine bestand')).postDataJSON()).toMatchObject({ upload_identifiers: [smallId] });
+    expect((await send(page, 'Alleen het kleine bestand')).postData()).toBe(
+      `{"subject":"Alleen het kleine bestand","message":"Zie de bijlage.","recipients":[${userId(demo, 'fysio@movanta.test')}],"upload_identifiers":[${smallId}]}`,
+    );
   });
 
   test('sends a camera photo through the sheet whole, as photo.jpg', async ({ page, demo }) => {

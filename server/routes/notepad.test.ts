@@ -13,8 +13,9 @@ const PATIENT = 'patient@movanta.test';
 const FYSIO = 'fysio@movanta.test';
 
 const userId = (email: string) => server.db.prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?').get(email)!.id;
+/** The entry whose text, typed or formatted, starts so. */
 const entryId = (start: string) =>
-  server.db.prepare<[string], { id: number }>("SELECT id FROM notepad_entries WHERE body LIKE ? || '%'").get(`<p>${start}`)!.id;
+  server.db.prepare<[string, string], { id: number }>("SELECT id FROM notepad_entries WHERE body LIKE ? || '%' OR body LIKE '<p>' || ? || '%'").get(start, start)!.id;
 const notified = (entry: number) =>
   server.db
     .prepare<[number], { user_id: number }>(

@@ -22,7 +22,11 @@ export const UNSAFE_BODY =
   '<p>Bekijk ook <a href="https://movanta.test/oefeningen">de oefeningen</a> op de website.</p>' +
   '<script>window.__movantaInjected = true</script><img src="x" onerror="window.__movantaInjected = true">';
 
-/** Threads of every kind: unread and read, only sent, an HTML subject, and every kind of attachment. */
+/**
+ * Threads of every kind: unread and read, only sent, an HTML subject, and every kind of attachment.
+ * What people wrote in the app is plain text as they typed it; the team's messages from its own
+ * system are formatted text.
+ */
 export function seedMessages(db: Db, assetsDir: string, id: Ids, now: Date): void {
   const at = (days: number, hours: number, minutes = 0) => localDateTime(dayAt(days, hours, minutes, now));
   const media = messageMedia(db, assetsDir, localDateTime(now));
@@ -57,7 +61,7 @@ export function seedMessages(db: Db, assetsDir: string, id: Ids, now: Date): voi
     },
     {
       from: 'patient',
-      body: '<p>Dank je! Zo ziet mijn knie eruit na het wandelen. Ik heb ook een spraakbericht en het verslag van de intake bijgevoegd.</p>',
+      body: 'Dank je! Zo ziet mijn knie eruit na het wandelen.\nIk heb ook een spraakbericht en het verslag van de intake bijgevoegd.',
       at: at(-6, 18, 40),
       readBy: ['fysio'],
       media: [
@@ -88,7 +92,7 @@ export function seedMessages(db: Db, assetsDir: string, id: Ids, now: Date): voi
   ]);
   thread('Vraag over je oefeningen', 'fysio', ['patient'], [
     { from: 'fysio', body: '<p>Hoe gaan de squats?</p>', at: at(-3, 10, 15), readBy: ['patient'] },
-    { from: 'patient', body: '<p>Goed, maar mijn knie is na afloop wat stijf.</p>', at: at(-2, 20, 5), readBy: ['fysio'] },
+    { from: 'patient', body: 'Goed, maar mijn knie is na afloop wat stijf.', at: at(-2, 20, 5), readBy: ['fysio'] },
     { from: 'fysio', body: '<p>Probeer ze dan eens <em>voor</em> het wandelen.</p>', at: at(0, 0, 5) },
   ]);
   thread('Afspraak <b>volgende</b> week &amp; vervoer', 'ergo', ['patient'], [{ from: 'ergo', body: '<p>Kun je dinsdag om 10:00?</p>', at: at(-1, 14, 30) }]);
@@ -96,7 +100,7 @@ export function seedMessages(db: Db, assetsDir: string, id: Ids, now: Date): voi
   thread('Mag ik weer fietsen?', 'patient', ['fysio', 'ergo'], [
     {
       from: 'patient',
-      body: '<p>Ik heb een stukje gefietst. Mag dat al, of is het nog te vroeg?</p>',
+      body: 'Ik heb een stukje gefietst.\nMag dat al, of is het nog te vroeg?',
       at: at(-1, 19, 10),
       media: [media(patient, 'image', 'fietstocht.jpg', { large: 'fietstocht-large.jpg' })],
     },
@@ -109,7 +113,7 @@ export function seedMessages(db: Db, assetsDir: string, id: Ids, now: Date): voi
   // Daan has no picture.
   thread('Goed gedaan', 'fysio', ['daan'], [
     { from: 'fysio', body: '<p>Top gedaan deze week, Daan.</p>', at: at(-4, 11), readBy: ['daan'] },
-    { from: 'daan', body: '<p>Dank je, volgende week weer!</p>', at: at(-4, 17, 20), readBy: ['fysio'] },
+    { from: 'daan', body: 'Dank je, volgende week weer!', at: at(-4, 17, 20), readBy: ['fysio'] },
   ]);
   thread('Eerste afspraak', 'fysio', ['tweestaps'], [{ from: 'fysio', body: '<p>Tot donderdag!</p>', at: at(-1, 9) }]);
 }

@@ -21,6 +21,11 @@ const LONG_BODY =
   '<p>Vandaag voor het eerst <strong>zonder krukken</strong> naar de bakker gelopen &amp; terug. In het caf&eacute; ' +
   'onderweg even uitgerust; de knie was daarna wat dik, maar na een uur koelen ging het weer prima.</p>';
 
+// What people typed in the app is plain text, line breaks and all; the older entries and the
+// team's messages are formatted text.
+const WALK = '<p>Vandaag 3 km gelopen &amp; daarna de oefeningen gedaan.</p>';
+const PRIVATE = 'Alleen voor mezelf: ik merk dat ik bang ben om te vallen.\n\nVooral op de trap.';
+
 /** Entries with 3, 1 and 0 messages, a long body, a private one, an early hour and every attachment kind. */
 export function seedNotebook(db: Db, assetsDir: string, id: Ids, now: Date): void {
   const at = (days: number, hours: number, minutes = 0) => localDateTime(dayAt(days, hours, minutes, now));
@@ -43,10 +48,10 @@ export function seedNotebook(db: Db, assetsDir: string, id: Ids, now: Date): voi
   };
   const { patient, fysio, arts } = id;
 
-  entry('patient', 'patient', '<p>Vandaag 3 km gelopen &amp; daarna de oefeningen gedaan.</p>', [
+  entry('patient', 'patient', WALK, [
     {
       from: 'patient',
-      body: '<p>Vandaag 3 km gelopen &amp; daarna de oefeningen gedaan.</p>',
+      body: WALK,
       at: at(-2, 8, 40),
       media: [media(patient, 'image', 'fietstocht.jpg', { large: 'fietstocht-large.jpg' })],
     },
@@ -73,9 +78,7 @@ export function seedNotebook(db: Db, assetsDir: string, id: Ids, now: Date): voi
     },
     { from: 'fysio', body: UNSAFE_BODY, at: at(-3, 8, 10), seen: true },
   ]);
-  entry('patient', 'patient', '<p>Vragen voor de volgende afspraak: mag ik weer zwemmen?</p>', [], { createdAt: at(-6, 20, 0) });
-  entry('patient', 'patient', '<p>Alleen voor mezelf: ik merk dat ik bang ben om te vallen.</p>', [
-    { from: 'patient', body: '<p>Alleen voor mezelf: ik merk dat ik bang ben om te vallen.</p>', at: at(-7, 22, 15) },
-  ], { isPrivate: true });
-  entry('lotte', 'lotte', '<p>Ik heb 20 keer gehinkeld!</p>', [{ from: 'lotte', body: '<p>Ik heb 20 keer gehinkeld!</p>', at: at(-1, 17) }]);
+  entry('patient', 'patient', 'Vragen voor de volgende afspraak:\n- mag ik weer zwemmen?\n- hoe lang nog de brace?', [], { createdAt: at(-6, 20, 0) });
+  entry('patient', 'patient', PRIVATE, [{ from: 'patient', body: PRIVATE, at: at(-7, 22, 15) }], { isPrivate: true });
+  entry('lotte', 'lotte', 'Ik heb 20 keer gehinkeld!', [{ from: 'lotte', body: 'Ik heb 20 keer gehinkeld!', at: at(-1, 17) }]);
 }

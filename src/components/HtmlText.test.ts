@@ -81,3 +81,12 @@ describe('HtmlText', () => {
     expect(queryAllByRole(wrapper.element, 'link')).toHaveLength(0);
   });
 });
+
+describe('HtmlText with one enormous word', () => {
+  it('shows the whole text, in parts the browser lays out only near the screen', async () => {
+    const word = 'abcdefghij'.repeat(100_000);
+    const { wrapper } = await render(`<p>Begin ${word} eind</p>`);
+    expect(wrapper.findAll('p > .text-part').length).toBeGreaterThan(1);
+    expect(wrapper.text()).toBe(`Begin ${word} eind`);
+  });
+});

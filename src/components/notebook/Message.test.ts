@@ -51,6 +51,15 @@ describe('Message', () => {
     expect(wrapper.find('.bubble img[onerror]').exists()).toBe(false);
   });
 
+  it.each([
+    ['typed text keeps its line breaks', 'Tot dinsdag!\n\nGroet, <b>Sanne</b>', true],
+    ['formatted text keeps its own lines only', '<p>Eén</p>\n<p>Twee</p>', false],
+  ])('%s', async (_case, body, lines) => {
+    const wrapper = await render({ body });
+    expect(wrapper.get('.bubble').classes().includes('lines')).toBe(lines);
+    expect(wrapper.get('.bubble').element.textContent).toBe(body.replace(/<[^>]+>/g, ''));
+  });
+
   it('two available videos give two players and two links', async () => {
     const wrapper = await render({ attachments: [video('a'), video('b')] });
     expect(wrapper.findAll('video source').map((s) => s.attributes('src'))).toEqual(['https://x.test/a-sd.mp4', 'https://x.test/b-sd.mp4']);

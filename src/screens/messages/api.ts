@@ -1,7 +1,7 @@
 import { ApiClient } from '@/core/api/ApiClient';
+import { isRecord, recordsOf } from '@/core/records';
 import type { MessageSummary, NewMessage, Reply, Thread, ThreadMessage } from './types';
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const hasId = (value: unknown): value is Record<string, unknown> & { id: number } => isRecord(value) && typeof value.id === 'number';
 
 /** The received threads, or the sent ones; entries without an id are left out. */
@@ -23,8 +23,7 @@ export async function fetchThread(id: number): Promise<Thread> {
   const response = await ApiClient.get<unknown>(`/message/${id}`);
   const data = response.data;
   if (!hasId(data)) throw new Error('The thread is not a record with an id');
-  const messages = Array.isArray(data.messages) ? data.messages.filter(isRecord) : [];
-  return { ...(data as unknown as Thread), messages: messages as ThreadMessage[] };
+  return { ...(data as unknown as Thread), messages: recordsOf(data.messages) as ThreadMessage[] };
 }
 
 export async function sendReply(id: number, reply: Reply): Promise<void> {

@@ -3,11 +3,13 @@ import { composeComplete, receiversOf, routePerson } from './compose';
 
 describe('composeComplete', () => {
   it.each([
-    ['Vraag', '<p>Mag dat?</p>', true],
-    ['', '<p>Mag dat?</p>', false],
-    ['   ', '<p>Mag dat?</p>', false],
+    ['Vraag', 'Mag dat?', true],
+    ['', 'Mag dat?', false],
+    ['   ', 'Mag dat?', false],
     ['Vraag', '', false],
-    ['Vraag', '<p> </p>', false],
+    ['Vraag', ' \n\n ', false],
+    // Typed markup is text like any other, even when it would show as nothing.
+    ['Vraag', '<p></p>', true],
   ])('subject %j and message %j: %s', (subject, message, expected) => {
     expect(composeComplete(subject, message)).toBe(expected);
   });

@@ -1,8 +1,11 @@
-import { hasText } from '@/components/richText';
+/** Whether a typed text holds anything but spaces and blank lines. */
+export function filled(text: string): boolean {
+  return text.trim() !== '';
+}
 
 /** Subject and message are both needed before the form can be sent. */
 export function composeComplete(subject: string, message: string): boolean {
-  return subject.trim() !== '' && hasText(message);
+  return filled(subject) && filled(message);
 }
 
 /** The person a compose route names, as the picker's initial value. */

@@ -1,8 +1,8 @@
 import { ApiClient } from '@/core/api/ApiClient';
+import { isRecord, recordsOf } from '@/core/records';
 import type { EntryReply, NewEntry, NotebookEntry, NotebookEntryWithThread, NotebookMessage } from './types';
 import { entriesPath, newEntryPath } from './writing';
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const hasId = (value: unknown): value is Record<string, unknown> & { id: number } => isRecord(value) && typeof value.id === 'number';
 
 export async function fetchEntries(fn: string): Promise<NotebookEntry[]> {
@@ -21,8 +21,7 @@ export async function fetchEntry(id: number): Promise<NotebookEntryWithThread> {
   const response = await ApiClient.get<unknown>(`/notepad/${id}`);
   const data = response.data;
   if (!hasId(data)) throw new Error('The notebook entry is not a record with an id');
-  const messages = Array.isArray(data.messages) ? data.messages.filter(isRecord) : [];
-  return { ...(data as unknown as NotebookEntry), messages: messages as NotebookMessage[] };
+  return { ...(data as unknown as NotebookEntry), messages: recordsOf(data.messages) as NotebookMessage[] };
 }
 
 /** A new entry in the own notebook, or, for a professional, in a patient's. */
