@@ -87,6 +87,17 @@ describe('POST /sso', () => {
     expect(response.body).toContain('value="&lt;b&gt;patient&lt;/b&gt;"');
   });
 
+  it("never takes the Host header's origin as the app's own callback", async () => {
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/api/v4/sso',
+      headers: { ...FORM, host: 'attacker.example' },
+      payload: form({ email: 'patient@movanta.test', password: PASSWORD, token: '', callback_url: 'http://attacker.example/auth/callback#code=' }),
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.headers.location).toBeUndefined();
+  });
+
   it('never sends a token to a foreign callback, even with the right password', async () => {
     const response = await submit({ email: 'patient@movanta.test', password: PASSWORD, callback_url: 'https://attacker.example/#code=' });
     expect(response.statusCode).toBe(400);
