@@ -349,6 +349,7 @@ test.describe('information item', () => {
     await expect(tileCount(page)).toBeVisible();
     await page.goto('/information/999999');
     await expect(itemPage(page).getByText('Dit artikel bestaat niet of is niet meer voor u beschikbaar.')).toBeVisible();
+    await expect(itemPage(page).locator('ion-title')).toHaveText('Informatie');
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 });
