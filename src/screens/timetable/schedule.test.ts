@@ -98,6 +98,15 @@ describe('reading the service', () => {
     expect(readDay(null)).toEqual({ activities: [], meta: {} });
   });
 
+  it.each([
+    [[0.1, 0.2], 0.3],
+    [[6.5, 1, 1.13], 8.63],
+    [[1.125, 2.0625], 3.1875],
+    [[], 0],
+  ])('adds %j to %d', (points, total) => {
+    expect(totalPoints(points.map((value) => ({ points: value })))).toBe(total);
+  });
+
   it('reads settings and the catalogue with missing lists as empty', () => {
     expect(readSettings({ primaryCategory: 'Soort', primaryCategoryOptions: [{ value: 1, label: 'L' }, { label: 'no value' }], secondaryCategory: '' })).toEqual({
       primaryCategory: 'Soort',

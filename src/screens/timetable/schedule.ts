@@ -165,9 +165,9 @@ export function calendarEntryOf(entry: TimetableEntry, catalogue: CatalogueActiv
   };
 }
 
-/** The day's total of points, as shown without rounding. */
+/** The day's total of points, unrounded, but without the binary leftovers of adding decimals (0.1 + 0.2 is 0.3). */
 export function totalPoints(entries: Pick<CalendarEntry, 'points'>[]): number {
-  return entries.reduce((sum, entry) => sum + entry.points, 0);
+  return Math.round(entries.reduce((sum, entry) => sum + entry.points, 0) * 1e9) / 1e9;
 }
 
 export type SlotLength = 15 | 30 | 60;

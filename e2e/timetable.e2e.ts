@@ -1,0 +1,418 @@
+import type { Page, Request } from '@playwright/test';
+import type { DemoServer } from '../server/app';
+import { accounts, expect, signIn, test, tokensOf, withStorage } from './support/fixtures';
+import { tapUntil } from './support/taps';
+
+// The runner's clock and zone are the browser's (Europe/Amsterdam), so days and offsets agree.
+const pad = (value: number) => String(value).padStart(2, '0');
+const dayOf = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+const fromToday = (days: number, hours = 0, minutes = 0) => {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, hours, minutes);
+};
+const queryOf = (date: Date) => `${date.getDate()}-${date.getMonth() + 1}-${date.getFullYear()}`;
+const offsetOf = (date: Date) => {
+  const minutes = -date.getTimezoneOffset();
+  return `${minutes < 0 ? '-' : '+'}${pad(Math.floor(Math.abs(minutes) / 60))}:${pad(Math.abs(minutes) % 60)}`;
+};
+/** "2025-03-05T10:30:00.000+01:00" of a local day and clock time. */
+const stampAt = (days: number, hours: number, minutes: number) => {
+  const moment = fromToday(days, hours, minutes);
+  return `${dayOf(moment)}T${pad(hours)}:${pad(minutes)}:00.000${offsetOf(moment)}`;
+};
+const midnightOf = (days: number) => fromToday(days).toISOString();
+
+const screen = (page: Page) => page.locator('.schedule-screen:not(.ion-page-hidden)');
+const entries = (page: Page) => screen(page).locator('.fc-event');
+const entry = (page: Page, title: string) => entries(page).filter({ hasText: title });
+const pointsBar = (page: Page) => screen(page).locator('.points-bar');
+const form = (page: Page) => page.locator('ion-modal.event-form');
+const catalogueSheet = (page: Page) => page.locator('ion-modal.activities-sheet');
+const activitySheet = (page: Page) => page.locator('ion-modal.activity-form');
+const toast = (page: Page) => page.locator('ion-toast').last();
+const actionSheet = (page: Page) => page.locator('ion-action-sheet').filter({ visible: true });
+
+const isTimetableCall = (request: Request) => /\/api\/v4\/(timetable|activiteitenwegerActivity)/.test(request.url());
+function recordCalls(page: Page): Request[] {
+  const calls: Request[] = [];
+  page.on('request', (request) => {
+    if (isTimetableCall(request)) calls.push(request);
+  });
+  return calls;
+}
+const writes = (calls: Request[]) => calls.filter((request) => request.method() !== 'GET');
+const pathOf = (request: Request) => new URL(request.url()).pathname.replace(/^\/api\/v4/, '') + new URL(request.url()).search;
+
+const idOf = (demo: DemoServer, table: 'timetable_categories' | 'weigher_activities', name: string): number =>
+  demo.db.prepare<[string], { id: number }>(`SELECT id FROM ${table} WHERE ${table === 'weigher_activities' ? 'description' : 'name'} = ?`).get(name)!.id;
+
+/** Opens the time-table from its dashboard tile, signed in through the login screen or with stored tokens. */
+async function openSchedule(page: Page, { baseURL, tile = 'Tijdindeling', storage = {} }: { baseURL?: string; tile?: string; storage?: Record<string, string> } = {}): Promise<void> {
+  if (baseURL === undefined) await signIn(page, accounts.patient);
+  else {
+    const tokens = await tokensOf(baseURL, accounts.patient);
+    await withStorage(page, { ...storage, access_token: tokens.access_token, refresh_token: tokens.refresh_token, username: accounts.patient });
+    await page.goto('/');
+  }
+  await tapUntil(page, page.getByRole('link', { name: tile }), /\/schedule$/);
+  await expect(entries(page)).toHaveCount(5);
+}
+
+/** Presses on `from` in the grid and drags to the end of the slot at `to` ("HH:mm"). */
+async function dragRange(page: Page, from: string, to: string): Promise<void> {
+  const lane = (time: string) => screen(page).locator(`.fc-timegrid-slot-lane[data-time="${time}:00"]`);
+  await lane(from).scrollIntoViewIfNeeded();
+  const start = (await lane(from).boundingBox())!;
+  const end = (await lane(to).boundingBox())!;
+  await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(end.x + end.width / 2, end.y + end.height / 3, { steps: 8 });
+  await page.mouse.move(end.x + end.width / 2, end.y + end.height / 2, { steps: 2 });
+  await page.mouse.up();
+}
+
+/** Picks a time in one of the form's time fields through its wheel. */
+async function pickTime(page: Page, field: string, time: string): Promise<void> {
+  const [hours, minutes] = time.split(':');
+  await form(page).getByRole('button', { name: new RegExp(`^${field}: `) }).click();
+  const picker = page.locator('ion-modal.time-picker-modal:not(.overlay-hidden)').last();
+  const columns = picker.locator('ion-picker-column');
+  await columns.nth(0).locator('ion-picker-column-option', { hasText: new RegExp(`^${hours}$`) }).click();
+  await columns.nth(1).locator('ion-picker-column-option', { hasText: new RegExp(`^${minutes}$`) }).click();
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect(form(page).getByRole('button', { name: `${field}: ${time}` })).toBeVisible();
+}
+
+async function chooseActivity(page: Page, label: string): Promise<void> {
+  await form(page).locator('ion-select.activity-select').click();
+  await actionSheet(page).getByRole('radio', { name: label }).click();
+  await expect(actionSheet(page)).toHaveCount(0);
+}
+
+const tick = (page: Page, label: string) => form(page).locator('ion-checkbox', { hasText: label }).click();
+
+async function openMenu(page: Page): Promise<string[]> {
+  await screen(page).getByRole('button', { name: 'Opties' }).click();
+  await expect(actionSheet(page)).toHaveCount(1);
+  return actionSheet(page).locator('button').allInnerTexts();
+}
+async function menuEntry(page: Page, text: string): Promise<void> {
+  await actionSheet(page).getByRole('button', { name: text, exact: true }).click();
+  await expect(actionSheet(page)).toHaveCount(0);
+}
+
+test.describe('time-table', () => {
+  test('draws the day with fills, dots and points, and steps to tomorrow and back', async ({ page }) => {
+    const calls = recordCalls(page);
+    await openSchedule(page);
+    await expect(screen(page).locator('.day-title')).toHaveText(new Intl.DateTimeFormat('nl-NL', { day: 'numeric', month: 'long', year: 'numeric' }).format(new Date()));
+    await expect(screen(page).getByText('Hou een tijdstip langer ingedrukt in de kalender om een nieuwe activiteit aan te maken.')).toBeVisible();
+    await expect(pointsBar(page)).toHaveText('Totaal aantal punten: 6.5');
+    // The settings first; the form and the day each load the catalogue, the day's before its entries.
+    const asked = calls.map((request) => `${request.method()} ${pathOf(request)}`);
+    expect(asked[0]).toBe('GET /timetable/create');
+    expect([...asked].sort()).toEqual(['GET /timetable/activiteitenweger', 'GET /timetable/activiteitenweger', 'GET /timetable/create', `GET /timetable?date=${queryOf(new Date())}`]);
+    expect(asked.at(-1)).toBe(`GET /timetable?date=${queryOf(new Date())}`);
+
+    await expect(entry(page, 'Wandelen')).toHaveCSS('background-color', 'rgb(245, 166, 35)');
+    await expect(entry(page, 'Ontbijten')).toHaveCSS('background-color', 'rgb(212, 245, 118)');
+    await expect(entry(page, 'Ontbijten').locator('.dot')).toHaveCount(3);
+    // Planned from a physical activity while marked mental: split between the two.
+    await expect(entry(page, 'Fietsen')).toHaveCSS('background-image', 'linear-gradient(-80deg, rgb(140, 196, 245) 50%, rgb(245, 166, 35) 50%)');
+    await expect(entry(page, 'Middagrust')).toHaveCSS('background-image', 'linear-gradient(-80deg, rgb(184, 233, 134) 50%, rgb(140, 196, 245) 50%)');
+    await expect(entry(page, 'Fietsen')).toHaveCSS('border-color', 'rgb(138, 170, 47)');
+    await expect(entry(page, 'Fietsen').locator('.entry-line')).toHaveText('12:00 - 13:45\u00a0 Fietsen (3.5)');
+
+    calls.length = 0;
+    await screen(page).getByRole('button', { name: 'Volgende dag' }).click();
+    await expect(entries(page)).toHaveCount(2);
+    await expect(entry(page, 'Bezoek van familie')).toBeVisible();
+    await expect(pointsBar(page)).toHaveText('Totaal aantal punten: 4');
+    expect(calls.map(pathOf)).toEqual(['/timetable/activiteitenweger', `/timetable?date=${queryOf(fromToday(1))}`]);
+    await screen(page).getByRole('button', { name: 'Vorige dag' }).click();
+    await expect(entries(page)).toHaveCount(5);
+    await expect(pointsBar(page)).toHaveText('Totaal aantal punten: 6.5');
+  });
+
+  test('plans a dragged range from an activity with categories, moves its end before its start, and deletes it', async ({ baseURL, page, demo }) => {
+    const calls = recordCalls(page);
+    await openSchedule(page, { baseURL });
+    await dragRange(page, '10:00', '11:00');
+    await expect(form(page).locator('.modal-title')).toHaveText('Activiteit');
+    await expect(form(page).getByRole('button', { name: 'Start tijd: 10:00' })).toBeVisible();
+    await expect(form(page).getByRole('button', { name: 'Eind tijd: 11:30' })).toBeVisible();
+    await expect(screen(page).getByRole('button', { name: 'Opties' })).toBeHidden();
+
+    await chooseActivity(page, 'Puzzelen (Mentaal)');
+    await expect(form(page).getByRole('button', { name: 'Eind tijd: 11:00' })).toBeVisible();
+    await tick(page, 'Thuis');
+    await tick(page, 'Buiten');
+    await tick(page, 'Buiten');
+    await tick(page, 'Alleen');
+    await tick(page, 'Samen');
+    await form(page).getByRole('button', { name: 'Opslaan', exact: true }).click();
+
+    await expect(toast(page)).toContainText('Opgeslagen');
+    const posted = writes(calls);
+    expect(posted.map((request) => `${request.method()} ${pathOf(request)}`)).toEqual(['POST /timetable']);
+    const puzzling = idOf(demo, 'weigher_activities', 'Puzzelen');
+    expect(posted[0]!.postDataJSON()).toEqual({
+      id: '',
+      activityId: puzzling,
+      startDate: midnightOf(0),
+      endDate: midnightOf(0),
+      startTime: stampAt(0, 10, 0),
+      endTime: stampAt(0, 11, 0),
+      description: 'Puzzelen',
+      selectedPrimaryCategories: [idOf(demo, 'timetable_categories', 'Mentaal')],
+      selectedSecondaryCategories: [idOf(demo, 'timetable_categories', 'Buiten')],
+      selectedTertiaryCategories: [idOf(demo, 'timetable_categories', 'Alleen'), idOf(demo, 'timetable_categories', 'Samen')],
+      activiteitenweger_activity_id: puzzling,
+      readonly: false,
+    });
+    await expect(form(page)).toBeHidden();
+    await expect(entry(page, 'Puzzelen')).toHaveCSS('background-color', 'rgb(140, 196, 245)');
+    await expect(entry(page, 'Puzzelen').locator('.dot')).toHaveCount(3);
+    await expect(pointsBar(page)).toHaveText('Totaal aantal punten: 8');
+
+    await entry(page, 'Puzzelen').click();
+    await expect(form(page).locator('.modal-title')).toHaveText('Activiteit bewerken');
+    await pickTime(page, 'Eind tijd', '09:00');
+    await form(page).getByRole('button', { name: 'Aanpassen' }).click();
+    await expect(toast(page)).toContainText('Opgeslagen');
+    const changed = writes(calls)[1]!;
+    const id = demo.db.prepare<[], { id: number }>("SELECT id FROM timetable_entries WHERE description = 'Puzzelen'").get()!.id;
+    expect(pathOf(changed)).toBe(`/timetable/${id}`);
+    expect(changed.postDataJSON()).toMatchObject({ id, startTime: stampAt(0, 10, 0), endTime: stampAt(1, 9, 0), activiteitenweger_activity_id: puzzling });
+    // It runs on into tomorrow: drawn to the end of today, and 23 hours of load.
+    await expect(entry(page, 'Puzzelen').locator('.entry-line')).toContainText('10:00');
+    await expect(pointsBar(page)).toHaveText('Totaal aantal punten: 41');
+
+    await entry(page, 'Puzzelen').click();
+    await form(page).getByRole('button', { name: 'Verwijder' }).click();
+    await expect(form(page)).toBeHidden();
+    await expect(entries(page)).toHaveCount(5);
+    await expect(pointsBar(page)).toHaveText('Totaal aantal punten: 6.5');
+    expect(writes(calls).map((request) => `${request.method()} ${pathOf(request)}`).at(-1)).toBe(`DELETE /timetable/${id}`);
+    expect(writes(calls).at(-1)!.postData()).toBeNull();
+  });
+
+  test('save and new twice plans one entry after the other from the add button', async ({ baseURL, page, demo }) => {
+    await page.clock.setFixedTime(fromToday(0, 10, 7));
+    const calls = recordCalls(page);
+    await openSchedule(page, { baseURL });
+    await screen(page).getByRole('button', { name: 'Activiteit', exact: true }).click();
+    await expect(form(page).getByRole('button', { name: 'Start tijd: 10:15' })).toBeVisible();
+    await chooseActivity(page, 'Wandelen (Lichamelijk)');
+    await expect(form(page).getByRole('button', { name: 'Eind tijd: 10:45' })).toBeVisible();
+    await form(page).getByRole('button', { name: 'Opslaan en nieuwe' }).click();
+    await expect(form(page).getByRole('button', { name: 'Start tijd: 10:45' })).toBeVisible();
+    await expect(form(page).getByRole('button', { name: 'Eind tijd: 11:15' })).toBeVisible();
+    await expect(form(page).locator('ion-select.activity-select')).toHaveJSProperty('value', '');
+
+    await chooseActivity(page, 'Lezen (Mentaal)');
+    await expect(form(page).getByRole('button', { name: 'Eind tijd: 11:30' })).toBeVisible();
+    await form(page).getByRole('button', { name: 'Opslaan en nieuwe' }).click();
+    await expect(form(page).getByRole('button', { name: 'Start tijd: 11:30' })).toBeVisible();
+    await expect(form(page).getByRole('button', { name: 'Eind tijd: 12:00' })).toBeVisible();
+
+    const walking = idOf(demo, 'weigher_activities', 'Wandelen');
+    const reading = idOf(demo, 'weigher_activities', 'Lezen');
+    const common = { id: '', startDate: midnightOf(0), endDate: midnightOf(0), selectedSecondaryCategories: [], selectedTertiaryCategories: [], readonly: false };
+    expect(writes(calls).map((request) => request.postDataJSON())).toEqual([
+      { ...common, activityId: walking, activiteitenweger_activity_id: walking, description: 'Wandelen', startTime: stampAt(0, 10, 15), endTime: stampAt(0, 10, 45), selectedPrimaryCategories: [idOf(demo, 'timetable_categories', 'Lichamelijk')] },
+      { ...common, activityId: reading, activiteitenweger_activity_id: reading, description: 'Lezen', startTime: stampAt(0, 10, 45), endTime: stampAt(0, 11, 30), selectedPrimaryCategories: [idOf(demo, 'timetable_categories', 'Mentaal')] },
+    ]);
+    await form(page).getByRole('button', { name: 'Sluiten' }).click();
+    await expect(entries(page)).toHaveCount(7);
+    await expect(pointsBar(page)).toHaveText('Totaal aantal punten: 8.63');
+  });
+
+  test('a refused or failed save keeps every field and opens no next entry', async ({ baseURL, page, demo }) => {
+    const calls = recordCalls(page);
+    await openSchedule(page, { baseURL });
+    await dragRange(page, '10:00', '10:30');
+    await tick(page, 'Buiten');
+    await tick(page, 'Samen');
+    await form(page).getByRole('button', { name: 'Opslaan en nieuwe' }).click();
+    await expect(form(page).getByRole('alert')).toHaveText('Geef een beschrijving of kies een activiteit.');
+    const kept = async () => {
+      await expect(form(page).getByRole('button', { name: 'Start tijd: 10:00' })).toBeVisible();
+      await expect(form(page).getByRole('button', { name: 'Eind tijd: 11:00' })).toBeVisible();
+      await expect(form(page).locator('ion-checkbox', { hasText: 'Buiten' })).toHaveJSProperty('checked', true);
+      await expect(form(page).locator('ion-checkbox', { hasText: 'Samen' })).toHaveJSProperty('checked', true);
+    };
+    await kept();
+
+    demo.testing.failNext('POST', '/timetable', 503);
+    await chooseActivity(page, 'Middagslaap (Rust)');
+    await expect(form(page).getByRole('button', { name: 'Eind tijd: 11:00' })).toBeVisible();
+    await form(page).getByRole('button', { name: 'Opslaan en nieuwe' }).click();
+    await expect(page.locator('ion-alert')).toContainText('Whoops');
+    await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+    await kept();
+    await expect(form(page).locator('ion-select.activity-select')).toHaveJSProperty('value', String(idOf(demo, 'weigher_activities', 'Middagslaap')));
+    await expect(toast(page)).toHaveCount(0);
+    expect(writes(calls)).toHaveLength(2);
+
+    await form(page).getByRole('button', { name: 'Opslaan', exact: true }).click();
+    await expect(toast(page)).toContainText('Opgeslagen');
+    await expect(entry(page, 'Middagslaap')).toBeVisible();
+    expect(writes(calls)).toHaveLength(3);
+  });
+
+  test('keeps a catalogue: adds, changes and deletes activities, and plans an entry from a new one', async ({ baseURL, page, demo }) => {
+    const calls = recordCalls(page);
+    await openSchedule(page, { baseURL });
+    expect(await openMenu(page)).toEqual(['15 minuten', '30 minuten', '60 minuten', 'Activiteiten beheren', 'Legenda', 'Annuleren']);
+    await menuEntry(page, 'Activiteiten beheren');
+    const sheet = catalogueSheet(page);
+    await expect(sheet.locator('.group-header')).toHaveText(['Lichamelijk', 'Mentaal', 'Rust']);
+    await expect(sheet.locator('.activity-row').first()).toContainText('30 minuten');
+    await expect(sheet.locator('.activity-row', { hasText: 'Lezen' })).toContainText('1.5 per uur');
+
+    await sheet.getByRole('button', { name: 'Nieuw' }).click();
+    const editor = activitySheet(page);
+    await expect(editor.locator('.modal-title')).toHaveText('Nieuw');
+    await editor.getByRole('button', { name: 'Opslaan' }).click();
+    await expect(toast(page)).toContainText('Omschrijving is verplicht');
+    await editor.getByRole('textbox', { name: 'Beschrijving' }).fill(' Schilderen ');
+    await editor.locator('ion-select.duration-select').click();
+    await page.locator('ion-popover').getByRole('radio', { name: '1,5 uur' }).click();
+    await editor.locator('ion-radio', { hasText: 'Mentaal' }).click();
+    await editor.getByRole('button', { name: 'Opslaan' }).click();
+    await expect(editor).toBeHidden();
+    const mental = idOf(demo, 'timetable_categories', 'Mentaal');
+    expect(writes(calls).map((request) => [pathOf(request), request.postDataJSON()])).toEqual([
+      ['/activiteitenwegerActivity', { id: null, duration: '90', description: ' Schilderen ', categoryId: mental, duration_in_minutes: '90', category_id: mental }],
+    ]);
+    await expect(sheet.locator('.activity-row', { hasText: 'Schilderen' })).toContainText('90 minuten');
+
+    await sheet.locator('.activity-row', { hasText: 'Boodschappen doen' }).click();
+    await expect(editor.locator('.modal-title')).toHaveText('Bewerken');
+    await expect(editor.locator('ion-select.duration-select')).toHaveJSProperty('value', '100');
+    await editor.getByRole('button', { name: 'Aanpassen' }).click();
+    await expect(editor).toBeHidden();
+    const shopping = idOf(demo, 'weigher_activities', 'Boodschappen doen');
+    expect(writes(calls).map((request) => [`${request.method()} ${pathOf(request)}`, request.postDataJSON()])[1]).toEqual([
+      `PUT /activiteitenwegerActivity/${shopping}`,
+      { id: shopping, duration: '100', description: 'Boodschappen doen', categoryId: idOf(demo, 'timetable_categories', 'Lichamelijk'), duration_in_minutes: '100', category_id: idOf(demo, 'timetable_categories', 'Lichamelijk') },
+    ]);
+
+    await sheet.locator('.activity-row', { hasText: 'Puzzelen' }).click();
+    await editor.getByRole('button', { name: 'Verwijder' }).click();
+    await expect(editor).toBeHidden();
+    await expect(sheet.locator('.activity-row', { hasText: 'Puzzelen' })).toHaveCount(0);
+    await sheet.getByRole('button', { name: 'Sluiten' }).click();
+
+    await screen(page).getByRole('button', { name: 'Activiteit', exact: true }).click();
+    await form(page).locator('ion-select.activity-select').click();
+    await expect(actionSheet(page).getByRole('radio', { name: 'Puzzelen (Mentaal)' })).toHaveCount(0);
+    await actionSheet(page).getByRole('radio', { name: 'Schilderen (Mentaal)' }).click();
+    const start = await form(page).getByRole('button', { name: /^Start tijd: / }).innerText();
+    const [hours, minutes] = start.split(':').map(Number) as [number, number];
+    const end = new Date(2000, 0, 1, hours, minutes + 90);
+    await expect(form(page).getByRole('button', { name: `Eind tijd: ${pad(end.getHours())}:${pad(end.getMinutes())}` })).toBeVisible();
+    await form(page).getByRole('button', { name: 'Opslaan', exact: true }).click();
+    await expect(toast(page)).toContainText('Opgeslagen');
+    const painting = idOf(demo, 'weigher_activities', ' Schilderen ');
+    expect(writes(calls).at(-1)!.postDataJSON()).toMatchObject({ activityId: painting, description: ' Schilderen ', selectedPrimaryCategories: [mental], activiteitenweger_activity_id: painting });
+  });
+
+  test('changes slots to 15 minutes without reloading, opens the legend, and a day without one opens nothing', async ({ baseURL, page }) => {
+    const calls = recordCalls(page);
+    await openSchedule(page, { baseURL });
+    const labels = screen(page).locator('.fc-timegrid-slot-label[data-time="10:30:00"]');
+    await expect(labels).toHaveText('');
+    await openMenu(page);
+    calls.length = 0;
+    await menuEntry(page, '15 minuten');
+    await expect(labels).toHaveText('10:30');
+    await expect(screen(page).locator('.fc-timegrid-slot-lane')).toHaveCount(96);
+    await expect(pointsBar(page)).toHaveText('Totaal aantal punten: 6.5');
+    expect(calls).toEqual([]);
+
+    await openMenu(page);
+    await menuEntry(page, 'Legenda');
+    const legend = page.locator('ion-modal.legend-sheet');
+    await expect(legend.locator('.legend-heading')).toHaveText(['Soort activiteit', 'Omgeving', 'Gezelschap']);
+    await expect(legend.locator('.legend-option').first()).toHaveText('Lichamelijk');
+    await expect(legend.locator('.swatch').first()).toHaveCSS('background-color', 'rgb(245, 166, 35)');
+    await legend.getByRole('button', { name: 'Sluiten' }).click();
+    await expect(legend).toBeHidden();
+
+    await screen(page).getByRole('button', { name: 'Volgende dag' }).click();
+    await screen(page).getByRole('button', { name: 'Volgende dag' }).click();
+    await expect(entry(page, 'Zwemmen')).toBeVisible();
+    await openMenu(page);
+    await menuEntry(page, 'Legenda');
+    await expect(page.locator('ion-modal.legend-sheet')).toHaveCount(0);
+  });
+
+  test('without the weigher: no points, five menu entries, description and all three category groups, an empty one refused', async ({ baseURL, page, demo }) => {
+    demo.db.prepare("UPDATE permissions SET use_activiteitenweger = 0 WHERE user_id = (SELECT id FROM users WHERE email = ?)").run(accounts.patient);
+    const calls = recordCalls(page);
+    await openSchedule(page, { baseURL });
+    await expect(pointsBar(page)).toHaveCount(0);
+    expect(await openMenu(page)).toEqual(['15 minuten', '30 minuten', '60 minuten', 'Legenda', 'Annuleren']);
+    await menuEntry(page, 'Annuleren');
+
+    await entry(page, 'Fietsen').click();
+    await expect(form(page).locator('ion-select.activity-select')).toHaveCount(0);
+    await expect(form(page).getByRole('textbox', { name: 'Beschrijving' })).toHaveValue('Fietsen');
+    await expect(form(page).locator('.group-heading')).toHaveText(['Soort activiteit', 'Omgeving', 'Gezelschap']);
+    await form(page).getByRole('button', { name: 'Sluiten' }).click();
+    await expect(form(page)).toBeHidden();
+
+    await dragRange(page, '10:00', '10:30');
+    await form(page).getByRole('button', { name: 'Opslaan', exact: true }).click();
+    await expect(page.locator('ion-alert')).toContainText('Beschrijving verplicht');
+    await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+    await form(page).getByRole('textbox', { name: 'Beschrijving' }).fill('Koken');
+    await tick(page, 'Sociaal');
+    await tick(page, 'Rust');
+    await form(page).getByRole('button', { name: 'Opslaan', exact: true }).click();
+    await expect(toast(page)).toContainText('Opgeslagen');
+    expect(writes(calls)).toHaveLength(1);
+    expect(writes(calls)[0]!.postDataJSON()).toMatchObject({
+      activityId: '',
+      description: 'Koken',
+      startTime: stampAt(0, 10, 0),
+      endTime: stampAt(0, 11, 0),
+      selectedPrimaryCategories: [idOf(demo, 'timetable_categories', 'Sociaal'), idOf(demo, 'timetable_categories', 'Rust')],
+      activiteitenweger_activity_id: '',
+    });
+    await expect(entry(page, 'Koken')).toHaveCSS('background-image', 'linear-gradient(-80deg, rgb(247, 168, 207) 50%, rgb(184, 233, 134) 50%)');
+  });
+});
+
+test.describe('time-table on a tablet, in English', () => {
+  test.use({ viewport: { width: 820, height: 1180 } });
+
+  test('shows the day in English, plans a dragged range and opens the legend', async ({ baseURL, page }) => {
+    const calls = recordCalls(page);
+    await openSchedule(page, { baseURL, tile: 'Time division', storage: { 'settings.locale': 'en' } });
+    await expect(screen(page).locator('.app-title')).toHaveText('Time division');
+    await expect(screen(page).locator('.day-title')).toHaveText(new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'long', year: 'numeric' }).format(new Date()));
+    await expect(screen(page).getByText('Press and hold a time longer in the calendar to create a new activity.')).toBeVisible();
+    await expect(pointsBar(page)).toHaveText('Totaal aantal punten: 6.5');
+
+    await screen(page).getByRole('button', { name: 'Next day' }).click();
+    await expect(entries(page)).toHaveCount(2);
+    await screen(page).getByRole('button', { name: 'Previous day' }).click();
+    await expect(entries(page)).toHaveCount(5);
+
+    await dragRange(page, '10:00', '11:00');
+    await expect(form(page).locator('.modal-title')).toHaveText('Activity');
+    await chooseActivity(page, 'Fietsen (Lichamelijk)');
+    await form(page).getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(toast(page)).toContainText('Saved');
+    expect(writes(calls)[0]!.postDataJSON()).toMatchObject({ startTime: stampAt(0, 10, 0), endTime: stampAt(0, 11, 30), description: 'Fietsen' });
+    await expect(pointsBar(page)).toHaveText('Totaal aantal punten: 9.5');
+
+    await screen(page).getByRole('button', { name: 'Options' }).click();
+    expect(await actionSheet(page).locator('button').allInnerTexts()).toEqual(['15 minutes', '30 minutes', '60 minutes', 'Manage Activities', 'Legend', 'Cancel']);
+    await menuEntry(page, 'Legend');
+    await expect(page.locator('ion-modal.legend-sheet .modal-title')).toHaveText('Legend');
+  });
+});
