@@ -71,6 +71,22 @@ async function dragRange(page: Page, from: string, to: string): Promise<void> {
   await page.mouse.up();
 }
 
+/** Holds a finger on `from` for `hold` ms, then slides it to the slot at `to` and lifts it. */
+async function pressAndSlide(page: Page, from: string, to: string, hold: number): Promise<void> {
+  const lane = (time: string) => screen(page).locator(`.fc-timegrid-slot-lane[data-time="${time}:00"]`);
+  await lane(from).scrollIntoViewIfNeeded();
+  const start = (await lane(from).boundingBox())!;
+  const end = (await lane(to).boundingBox())!;
+  const touch = await page.context().newCDPSession(page);
+  const at = (box: { x: number; y: number; width: number; height: number }) => [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(start) });
+  await page.waitForTimeout(hold);
+  for (const step of [0.25, 0.5, 0.75, 1]) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: start.x + start.width / 2, y: start.y + start.height / 2 + (end.y - start.y) * step }] });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 /** Picks a time in one of the form's time fields through its wheel. */
 async function pickTime(page: Page, field: string, time: string): Promise<void> {
   const [hours, minutes] = time.split(':');
@@ -317,6 +333,15 @@ test.describe('time-table', () => {
     await expect(toast(page)).toContainText('Opgeslagen');
     const painting = idOf(demo, 'weigher_activities', ' Schilderen ');
     expect(writes(calls).at(-1)!.postDataJSON()).toMatchObject({ activityId: painting, description: ' Schilderen ', selectedPrimaryCategories: [mental], activiteitenweger_activity_id: painting });
+  });
+
+  test('a finger held on a time for a moment selects a range; a quick swipe scrolls instead', async ({ baseURL, page }) => {
+    await openSchedule(page, { baseURL });
+    await pressAndSlide(page, '10:00', '10:30', 60);
+    await expect(form(page)).toBeHidden();
+    await pressAndSlide(page, '10:00', '10:30', 400);
+    await expect(form(page).getByRole('button', { name: 'Start tijd: 10:00' })).toBeVisible();
+    await expect(form(page).getByRole('button', { name: 'Eind tijd: 11:00' })).toBeVisible();
   });
 
   test('changes slots to 15 minutes without reloading, opens the legend, and a day without one opens nothing', async ({ baseURL, page }) => {
