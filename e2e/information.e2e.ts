@@ -344,6 +344,25 @@ test.describe('information item', () => {
     await expect(tileCount(page)).toHaveText('3');
   });
 
+  test('an answer with unreadable parts shows what can be read, and the page keeps working', async ({ page, demo }) => {
+    const food = pageId(demo, 'Eten voor sterke spieren');
+    await page.route(`**/api/v4/tasks/content-item/${food}`, (route) =>
+      route.request().method() === 'GET'
+        ? route.fulfill({
+            json: { id: food, title: 'Eten voor sterke spieren', blocks: [null, 'tekst', { visual: 7, body: { value: '<p>Leesbaar blok</p>' }, tests: 'geen' }, { body: 5 }], attachments: { x: 1 }, children: [{ title: 'zonder id' }] },
+          })
+        : route.continue(),
+    );
+    await signIn(page, accounts.patient);
+    await openList(page);
+    await openItem(page, 'Eten voor sterke spieren');
+    await expect(itemPage(page).locator('.content-block')).toHaveCount(2);
+    await expect(itemPage(page).locator('.content-block').first()).toHaveText('Leesbaar blok');
+    await expect(itemPage(page).locator('.files, .contents')).toHaveCount(0);
+    await menu(page, 'Markeren als favoriet');
+    await expect(toast(page, 'Item gemarkeerd als favoriet')).toBeVisible();
+  });
+
   test('an unknown item says so instead of showing an empty page', async ({ page }) => {
     await signIn(page, accounts.patient);
     await expect(tileCount(page)).toBeVisible();
