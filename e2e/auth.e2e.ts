@@ -48,6 +48,21 @@ test.describe('password sign-in', () => {
       await expect(page).toHaveURL(/\/$/);
     }
   });
+
+  test("a patient who types the professional's paths lands on their own dashboard", async ({ page }) => {
+    await signIn(page, accounts.patient);
+    await expect(page.locator('ion-title')).toHaveText('Sanne de Vries');
+    for (const path of ['/patients', '/patients/1']) {
+      const adminCalls: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('/api/v4/admin/')) adminCalls.push(request.url());
+      });
+      await page.goto(path);
+      await expect(page).toHaveURL(/\/$/);
+      await expect(page.locator('ion-title')).toHaveText('Sanne de Vries');
+      expect(adminCalls).toEqual([]);
+    }
+  });
 });
 
 test.describe('two-step sign-in', () => {

@@ -1,12 +1,25 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router';
+import { isProfessional } from '@/core/roles';
 import { useAuthStore } from '@/core/store/auth';
-import { guardDecision } from './guard';
+import { usePermissionStore } from '@/core/store/permission';
+import { guardDecision, isProfessionalScreen, roleDecision } from './guard';
 import { routes } from './routes';
+
+/** The signed-in user's role, from the profile the store holds or, opened straight from a link, fetched first. */
+async function professionalRole(): Promise<boolean | null> {
+  const permission = usePermissionStore();
+  if (permission.permission.user === undefined) await permission.fetchPermission().catch(() => undefined);
+  return permission.permission.user === undefined ? null : isProfessional(permission.permission);
+}
 
 export function createAppRouter() {
   const router = createRouter({ history: createWebHistory('/'), routes });
-  router.beforeEach((to) => {
-    const decision = guardDecision(to.meta.public === true, useAuthStore().authenticated);
+  router.beforeEach(async (to) => {
+    const signedIn = guardDecision(to.meta.public === true, useAuthStore().authenticated);
+    if (signedIn !== true) return { path: signedIn, replace: true };
+    const professionalScreen = isProfessionalScreen(to.matched.map((record) => record.path));
+    if (!professionalScreen) return true;
+    const decision = roleDecision(true, await professionalRole());
     return decision === true ? true : { path: decision, replace: true };
   });
   return router;
