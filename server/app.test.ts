@@ -149,7 +149,8 @@ describe('the built app', () => {
     const response = await withClient.app.inject({ method: 'GET', url });
     expect(response.statusCode).toBe(200);
     const policy = String(response.headers['content-security-policy']);
-    for (const directive of ["default-src 'self'", "script-src 'self';", "frame-ancestors 'none'", "object-src 'none'", "img-src 'self' data: blob: https:", "media-src 'self' blob: https:"]) {
+    const service = 'http://127.0.0.1:8080';
+    for (const directive of ["default-src 'self'", "script-src 'self';", "frame-ancestors 'none'", "object-src 'none'", `img-src 'self' ${service} data: blob: https:`, `media-src 'self' ${service} blob: https:`]) {
       expect(policy).toContain(directive);
     }
     expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/);

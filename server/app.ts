@@ -79,7 +79,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   registerFormParser(app);
   registerErrorHandler(app);
   registerCors(app);
-  await registerSecurityHeaders(app);
+  await registerSecurityHeaders(app, settings);
   await AttemptLimits.register(app);
   const testing = createTestingHelpers(app, ctx);
   for (const prefix of API_PREFIXES) await app.register(apiRoutes(ctx), { prefix });
