@@ -1,14 +1,12 @@
 import { createI18n, type PluralizationRule } from 'vue-i18n';
 import en from './en';
 import { toCatalogueLocale, type CatalogueLocale } from './locales';
+import type { MonthKey } from './texts';
 import nl from './nl';
 
 export type { MessageSchema, EnglishSchema } from './types';
-export {
-  CATALOGUE_KEYS,
-  type CatalogueKey,
-  type ThemeLabelKey,
-} from './keys';
+export { CATALOGUE_KEYS } from './keys';
+export { useI18n, type CatalogueKey, type MonthKey, type ThemeLabelKey, type ThemeLabelName, type Translate } from './texts';
 
 export { LOCALES, isCatalogueLocale, toCatalogueLocale, type CatalogueLocale } from './locales';
 
@@ -43,10 +41,8 @@ export function setLocale(catalogue: LocaleHolder, locale: string): CatalogueLoc
   return chosen;
 }
 
-type Translate = (key: string) => string;
-
 /** The month name of the active catalogue at index 0 (January) to 11. */
-export function monthName(t: Translate, index: number): string {
+export function monthName(t: (key: MonthKey) => string, index: number): string {
   if (!Number.isInteger(index) || index < 0 || index >= MONTH_COUNT) {
     throw new RangeError(`No month at index ${index}`);
   }

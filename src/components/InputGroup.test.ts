@@ -3,9 +3,9 @@ import { flushPromises } from '@vue/test-utils';
 import { defineComponent, ref } from 'vue';
 import { getByRole } from '@/test/queries';
 import { renderWithApp } from '@/test/renderWithApp';
-import InputGroup from './InputGroup.vue';
+import InputGroup, { type InputOption } from './InputGroup.vue';
 
-const fontSizes = [
+const fontSizes: InputOption[] = [
   { value: 'small', label: 'settings.fontSizes.small' },
   { value: 'large', label: 'settings.fontSizes.large' },
 ];

@@ -1,8 +1,7 @@
 import { alertController } from '@ionic/vue';
+import type { Translate } from '@/catalogue';
 import { waitMinutes } from '@/core/api/attemptLimit';
 
-type Translate = (key: string, named: Record<string, unknown>, plural: number) => string;
-type TranslateAny = ((key: string) => string) & Translate;
 
 /** "Too many attempts. Please try again in N minutes." for a wait of `seconds`. */
 export function attemptLimitText(t: Translate, seconds: number): string {
@@ -11,7 +10,7 @@ export function attemptLimitText(t: Translate, seconds: number): string {
 }
 
 /** Tells the user to wait, instead of blaming the password or showing a general error. */
-export async function showAttemptLimit(t: TranslateAny, seconds: number): Promise<void> {
+export async function showAttemptLimit(t: Translate, seconds: number): Promise<void> {
   const alert = await alertController.create({ header: t('auth.tooManyHeader'), subHeader: attemptLimitText(t, seconds), buttons: ['OK'] });
   await alert.present();
 }

@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia';
 import { computed, ref } from 'vue';
 import { toCatalogueLocale, type CatalogueLocale } from '@/catalogue/locales';
+import type { ThemeLabelKey, ThemeLabelName } from '@/catalogue/texts';
 import { storage } from '@/core/storage';
 import { THEMES, isThemeName, type IconKey, type Theme, type ThemeName } from '@/core/themes';
 
@@ -27,8 +28,8 @@ export const useAppStore = defineStore('app', () => {
   const fontSize = computed(() => settings.value.fontSize);
   const fontSizeInPixels = computed(() => fontSizePixels(settings.value.fontSize));
 
-  function getLabel(key: string): string {
-    return `${themeRecord.value.labels}.${key}`;
+  function getLabel(key: ThemeLabelName): ThemeLabelKey {
+    return `${themeRecord.value.labels}.${key}` as ThemeLabelKey;
   }
 
   function getIcon(key: IconKey): string {

@@ -1,5 +1,5 @@
 import { computed } from 'vue';
-import { useI18n } from 'vue-i18n';
+import { useI18n } from '@/catalogue';
 import { monthName, MONTH_COUNT } from '@/catalogue';
 import { useAppStore } from '@/core/store';
 import { pickerMonthNames } from './dayPicker';

@@ -1,5 +1,6 @@
 import { isGranted } from '@/core/store/permission';
 import { isProfessional } from '@/core/roles';
+import type { CatalogueKey, ThemeLabelName } from '@/catalogue';
 import type { IconKey } from '@/core/themes';
 import type { BadgeStatistics, PermissionProfile } from '@/core/types';
 import { paths } from '@/core/router/paths';
@@ -11,7 +12,7 @@ export interface Tile {
   route: string;
   icon: IconKey;
   /** A theme label (looked up through the theme's label group) or a plain catalogue key. */
-  label: { themeLabel: string } | { key: string };
+  label: { themeLabel: ThemeLabelName } | { key: CatalogueKey };
   badge: TileBadge;
 }
 

@@ -1,9 +1,10 @@
+import type { CatalogueKey } from '@/catalogue';
 import { LOCALES, type CatalogueLocale } from '@/catalogue/locales';
 import type { InputOption } from '@/components/InputGroup.vue';
 import type { FontSize } from '@/core/store/app';
 import { isThemeName, type ThemeName } from '@/core/themes';
 
-const LOCALE_LABELS: Record<CatalogueLocale, string> = { nl: 'lang.dutch', en: 'lang.english' };
+const LOCALE_LABELS: Record<CatalogueLocale, CatalogueKey> = { nl: 'lang.dutch', en: 'lang.english' };
 
 export const LOCALE_OPTIONS: InputOption[] = LOCALES.map((locale) => ({ value: locale, label: LOCALE_LABELS[locale] }));
 

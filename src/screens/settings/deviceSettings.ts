@@ -1,6 +1,5 @@
 import { computed } from 'vue';
-import { useI18n } from 'vue-i18n';
-import { isCatalogueLocale as isLocale, setLocale } from '@/catalogue';
+import { isCatalogueLocale as isLocale, setLocale, useI18n } from '@/catalogue';
 import { useAppStore } from '@/core/store';
 import { isFontSize, shownFontSize, shownTheme } from './choices';
 

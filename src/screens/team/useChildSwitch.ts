@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import { useI18n } from 'vue-i18n';
+import { useI18n } from '@/catalogue';
 import { useRouter } from 'vue-router';
 import { showToast } from '@/composables/useToast';
 import { paths } from '@/core/router/paths';
