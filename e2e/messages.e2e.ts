@@ -157,6 +157,24 @@ test.describe('a thread', () => {
   });
 });
 
+test.describe('a text longer than the service takes', () => {
+  test('is refused with the reason in a toast, and the sheet keeps the text', async ({ page, demo }) => {
+    await openMessages(page);
+    await openThread(page, 'Welkom bij Movanta');
+    await threadPage(page).getByRole('button', { name: 'Reactie' }).click();
+    const field = replySheet(page).getByRole('textbox', { name: 'Bericht' });
+    const text = 'a'.repeat(20_001);
+    await field.fill(text);
+    const before = demo.db.prepare('SELECT COUNT(*) AS n FROM messages').get();
+    await replySheet(page).getByRole('button', { name: 'Reageer' }).click();
+    await expect(page.locator('ion-toast')).toContainText('The message may not be longer than 20000 characters.');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(replySheet(page)).toBeVisible();
+    await expect(field).toHaveValue(text);
+    expect(demo.db.prepare('SELECT COUNT(*) AS n FROM messages').get()).toEqual(before);
+  });
+});
+
 test.describe('compose', () => {
   test('sends a new message with recipients and a file, and shows it under sent', async ({ page, demo }) => {
     await openMessages(page);
