@@ -215,4 +215,43 @@ test.describe('accessibility', () => {
     await signedInAt(page, baseURL!, 'guardian', '/children');
     await expectAccessible(page, 'children');
   });
+
+  test('at 320 px and 200 % text nothing scrolls sideways and no text is cut', async ({ page, baseURL }) => {
+    test.setTimeout(90_000);
+    await page.setViewportSize({ width: 320, height: 640 });
+    await signedInAt(page, baseURL!, 'patient', '/');
+    const problems: string[] = [];
+    for (const path of ['/', '/exercises', '/goals', '/tests', '/notes', '/messages', '/team', '/health', '/settings', '/settings/security']) {
+      await page.goto(path);
+      await settled(page);
+      // The user's own text size doubled.
+      await page.evaluate(() => {
+        document.documentElement.style.fontSize = '200%';
+      });
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      const found = await page.evaluate(() => {
+        const out: string[] = [];
+        const name = (el: Element) => `${el.tagName.toLowerCase()}${el.classList.length > 0 ? `.${Array.from(el.classList).slice(0, 2).join('.')}` : ''}`;
+        const visit = (root: ParentNode) => {
+          for (const el of Array.from(root.querySelectorAll('*'))) {
+            if (el.shadowRoot) visit(el.shadowRoot);
+            if (el.closest('.ion-page-hidden, [aria-hidden="true"], [role="region"][tabindex]')) continue;
+            const box = el.getBoundingClientRect();
+            if (box.width === 0 || box.height === 0) continue;
+            if (box.right > window.innerWidth + 1 || box.left < -1) out.push(`${name(el)} reaches ${Math.round(box.left)}..${Math.round(box.right)}`);
+            const style = getComputedStyle(el);
+            const oneLine = style.whiteSpace === 'nowrap' && style.overflowX !== 'visible';
+            if (oneLine && style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1 && (el.textContent ?? '').trim() !== '') {
+              out.push(`${name(el)} cuts "${(el.textContent ?? '').trim().slice(0, 30)}"`);
+            }
+          }
+        };
+        const shown = Array.from(document.querySelectorAll('.ion-page:not(.ion-page-hidden)')).pop();
+        if (shown) visit(shown);
+        return out;
+      });
+      problems.push(...found.map((problem) => `${path}: ${problem}`));
+    }
+    expect(problems).toEqual([]);
+  });
 });

@@ -79,7 +79,7 @@ async function pickDate(page: Page, card: Locator, monthOffset: number, day: num
   await expect(picker).toBeVisible();
   // The picker opens on today's month, or on its nearest allowed one.
   for (let shown = await shownMonth(picker); shown !== wanted; ) {
-    await picker.getByRole('button', { name: shown < wanted ? 'Next month' : 'Previous month' }).click();
+    await picker.getByRole('button', { name: shown < wanted ? 'Volgende' : 'Vorige' }).click();
     const before = shown;
     await expect.poll(() => shownMonth(picker)).not.toBe(before);
     shown = await shownMonth(picker);

@@ -46,8 +46,10 @@ test.describe('settings', () => {
     await openSettings(page, accounts.patient);
     const settings = shownPage(page);
     await expect(settings.locator('ion-title')).toHaveText('Instellingen');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'nl');
     await choose(page, 'Taal', 'Engels');
     await expect(settings.locator('ion-title')).toHaveText('Settings');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     await expect(settings.locator('.section-title')).toHaveText(['General', 'Notifications', 'My account', 'About']);
     await expect(toggle(page, 'Show badges on home screen')).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('settings.locale'))).toBe('en');
@@ -68,10 +70,12 @@ test.describe('settings', () => {
     await openSettings(page, accounts.patient);
     await expect(select(page, 'Tekst grootte')).toHaveJSProperty('value', 'medium');
     await choose(page, 'Tekst grootte', 'Groot');
-    await expect.poll(() => page.evaluate(() => document.documentElement.style.fontSize)).toBe('20px');
+    // A share of the user's own default size, which stays in force: 16 px here, so 20 px.
+    await expect.poll(() => page.evaluate(() => document.documentElement.style.fontSize)).toBe('125%');
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('20px');
     expect(await page.evaluate(() => localStorage.getItem('settings.font_size'))).toBe('large');
     await choose(page, 'Tekst grootte', 'Klein');
-    await expect.poll(() => page.evaluate(() => document.documentElement.style.fontSize)).toBe('14px');
+    await expect.poll(() => page.evaluate(() => document.documentElement.style.fontSize)).toBe('87.5%');
   });
 
   test('a child chooses a theme and the dashboard follows', async ({ page }) => {
