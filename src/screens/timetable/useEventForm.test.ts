@@ -159,6 +159,17 @@ describe('saving', () => {
   });
 });
 
+it('takes the newest catalogue when an older answer comes in late', async () => {
+  const { form } = setUp(true);
+  let answerOld: (list: CatalogueActivity[]) => void = () => undefined;
+  vi.mocked(fetchCatalogue).mockReturnValueOnce(new Promise((resolve) => (answerOld = resolve)));
+  const older = form.getActivities();
+  await form.getActivities();
+  answerOld([...catalogue, { ...catalogue[0]!, id: 99, description: 'Verwijderd' }]);
+  await older;
+  expect(form.activities.value).toEqual(catalogue);
+});
+
 it('keeps the activities when reloading them fails', async () => {
   const { form } = setUp(true);
   await form.getActivities();

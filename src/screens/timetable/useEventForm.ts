@@ -1,4 +1,5 @@
 import { computed, reactive, ref } from 'vue';
+import { latestOnly } from '@/core/latest';
 import { fetchCatalogue, refusalTexts, removeEntry, saveEntry } from './api';
 import { entryLength, entryRequestOf, findActivity, toggleCategory } from './schedule';
 import type { CalendarEntry, CatalogueActivity, EntryFields, Id } from './types';
@@ -169,9 +170,12 @@ export function useEventForm(hooks: EventFormHooks, now: () => Date = () => new 
     hooks.changed();
   }
 
+  // After a catalogue change the newest list wins over one asked for before it.
+  const latestCatalogue = latestOnly();
   async function getActivities(): Promise<void> {
     try {
-      activities.value = await fetchCatalogue();
+      const result = await latestCatalogue(fetchCatalogue);
+      if (result.current) activities.value = result.value;
     } catch {
       // Reported by the API client; the list stays as it was.
     }
