@@ -39,6 +39,8 @@ const installable = VitePWA({
     // Only the build's own hashed files are kept by name; the pictures under public/ change in place.
     dontCacheBustURLsMatching: /-[\w-]{8}\.(?:js|css)$/,
     cleanupOutdatedCaches: true,
+    // Opens the app where a tapped notice leads.
+    importScripts: ['/notice-click.js'],
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
   },
 });

@@ -14,6 +14,8 @@ export const STORAGE_KEYS = [
   'settings.theme',
   'settings.font_size',
   'information_items',
+  'settings.exercise_reminder',
+  'settings.exercise_reminder_time',
 ] as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[number];

@@ -21,3 +21,8 @@ export function requireBaseName(name: string): string {
   }
   return name;
 }
+
+/** A path of the app itself, or null: a notice never leads anywhere else. */
+export function appRoute(value: unknown): string | null {
+  return typeof value === 'string' && value.startsWith('/') && !value.startsWith('//') ? value : null;
+}

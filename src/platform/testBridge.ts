@@ -6,6 +6,8 @@ import type {
   FilePickOptions,
   FileSaver,
   HealthStore,
+  LocalNotice,
+  LocalNotices,
   MediaPicker,
   Platform,
   PushPermission,
@@ -33,6 +35,10 @@ export interface TestBridgePreset {
   cacheWritable?: boolean;
   /** Registers the service worker, as the production build does (off in tests, where it would serve stale builds). */
   serviceWorker?: boolean;
+  /** The answer about notices, as the phone or browser would give it (initially "prompt"). */
+  noticePermission?: PushPermission;
+  /** Notices are scheduled ahead and held, as on a phone, instead of shown by the open app. */
+  noticesAhead?: boolean;
 }
 
 export interface TestBridge {
@@ -79,6 +85,18 @@ export interface TestBridge {
     written(): { name: string; bytes: number; uri: string }[];
     opened(): { uri: string; mimeType: string }[];
     handedOff(): { url: string; fileName: string }[];
+  };
+  notices: {
+    /** What the patient answers when the app asks to show notices. */
+    setPermission(permission: PushPermission): void;
+    /** How often the app asked. */
+    permissionRequests(): number;
+    /** Every notice the app showed, in order (nothing is really shown). */
+    shown(): LocalNotice[];
+    /** The notices waiting for their time, as the phone would hold them (times as ISO 8601 text). */
+    scheduled(): (LocalNotice & { at: string })[];
+    /** Taps the shown notice at index, as the patient does in the notification tray. */
+    tap(index: number): void;
   };
   media: {
     /**
@@ -161,6 +179,33 @@ export function withTestBridge(web: Platform, preset: TestBridgePreset = window.
   const written: { name: string; bytes: number; uri: string }[] = [];
   const filesOpened: { uri: string; mimeType: string }[] = [];
   const handedOff: { url: string; fileName: string }[] = [];
+
+  let noticePermission: PushPermission = preset.noticePermission ?? 'prompt';
+  let noticePermissionRequests = 0;
+  const noticesShown: LocalNotice[] = [];
+  let noticesScheduled: (LocalNotice & { at: Date })[] = [];
+  const noticeOpens = createEmitter<string>();
+  const notices: LocalNotices = {
+    schedulesAhead: preset.noticesAhead ?? web.notices.schedulesAhead,
+    async permission() {
+      return noticePermission;
+    },
+    async requestPermission() {
+      noticePermissionRequests += 1;
+      if (noticePermission === 'prompt') noticePermission = 'granted';
+      return noticePermission;
+    },
+    async schedule(list) {
+      noticesScheduled = list.map((n) => ({ ...n }));
+    },
+    async show(notice) {
+      if (noticePermission === 'granted') noticesShown.push({ ...notice });
+    },
+    async cancelAll() {
+      noticesScheduled = [];
+    },
+    onOpen: (listener) => both(web.notices.onOpen(listener), noticeOpens.on(listener)),
+  };
 
   const photos: (string | null)[] = [];
   const waitingForPhoto: ((photo: string | null) => void)[] = [];
@@ -270,6 +315,19 @@ export function withTestBridge(web: Platform, preset: TestBridgePreset = window.
       opened: () => filesOpened.map((o) => ({ ...o })),
       handedOff: () => handedOff.map((h) => ({ ...h })),
     },
+    notices: {
+      setPermission(permission) {
+        noticePermission = permission;
+      },
+      permissionRequests: () => noticePermissionRequests,
+      shown: () => noticesShown.map((n) => ({ ...n })),
+      scheduled: () => noticesScheduled.map((n) => ({ ...n, at: n.at.toISOString() })),
+      tap(index) {
+        const notice = noticesShown[index];
+        if (!notice) throw new Error(`No notice ${index} was shown`);
+        noticeOpens.emit(notice.route);
+      },
+    },
     media: {
       deliverPhoto(dataUrl) {
         const waiting = waitingForPhoto.shift();
@@ -323,6 +381,7 @@ export function withTestBridge(web: Platform, preset: TestBridgePreset = window.
     device,
     files,
     media,
+    notices,
     appShell: {
       ...web.appShell,
       install: () => (preset.serviceWorker ? web.appShell.install() : Promise.resolve()),

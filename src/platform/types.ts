@@ -102,6 +102,29 @@ export interface MediaPicker {
   pickFiles(options?: FilePickOptions): Promise<File[]>;
 }
 
+/** A notification the app raises itself; tapping it opens route, a path of the app. */
+export interface LocalNotice {
+  /** Whole number; a notice with the id of a scheduled one replaces it. */
+  id: number;
+  title: string;
+  body: string;
+  route: string;
+}
+
+export interface LocalNotices {
+  /** True where notices can be scheduled to appear while the app is closed (the phone). */
+  readonly schedulesAhead: boolean;
+  permission(): Promise<PushPermission>;
+  requestPermission(): Promise<PushPermission>;
+  /** Replaces every scheduled notice of the app by these, each shown at its time. */
+  schedule(notices: readonly (LocalNotice & { at: Date })[]): Promise<void>;
+  /** Shows a notice now. */
+  show(notice: LocalNotice): Promise<void>;
+  cancelAll(): Promise<void>;
+  /** The route of a notice the user tapped. */
+  onOpen(listener: (route: string) => void): Unsubscribe;
+}
+
 export interface AppShell {
   /** Keeps the app's own files for starts without a network (the web build's service worker). */
   install(): Promise<void>;
@@ -125,4 +148,5 @@ export interface Platform {
   files: FileSaver;
   media: MediaPicker;
   appShell: AppShell;
+  notices: LocalNotices;
 }

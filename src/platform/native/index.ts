@@ -1,5 +1,6 @@
 import { device } from '../device';
 import type { Platform } from '../types';
+import { nativeNotices } from './notices';
 import { nativeAppShell } from './appShell';
 import { nativeAppEvents } from './appEvents';
 import { nativeBadge } from './badge';
@@ -25,4 +26,5 @@ export const nativePlatform: Platform = {
   files: nativeFiles,
   media: nativeMedia,
   appShell: nativeAppShell,
+  notices: nativeNotices,
 };

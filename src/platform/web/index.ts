@@ -1,5 +1,6 @@
 import { device } from '../device';
 import type { Platform } from '../types';
+import { webNotices } from './notices';
 import { webAppShell } from './appShell';
 import { webAppEvents } from './appEvents';
 import { webBadge } from './badge';
@@ -24,4 +25,5 @@ export const webPlatform: Platform = {
   files: webFiles,
   media: webMedia,
   appShell: webAppShell,
+  notices: webNotices,
 };

@@ -69,6 +69,7 @@ describe('Settings', () => {
     expect(texts(wrapper)).toEqual(['Algemeen', 'Notificaties', 'Mijn account', 'Over']);
     expect(toggles(wrapper)).toEqual([
       ['Huiswerk herinneringen', true],
+      ['Avondherinnering oefeningen', false],
       ['Toon badges op startscherm', true],
     ]);
     expect(wrapper.find('.app-loading').exists()).toBe(false);
@@ -76,8 +77,8 @@ describe('Settings', () => {
 
   it.each([
     ['professional', 'Professional', ['Toon badges op startscherm']],
-    ['patient', 'patient', ['Huiswerk herinneringen', 'Toon badges op startscherm']],
-    ['guardian', 'guardian', ['Huiswerk herinneringen', 'Toon badges op startscherm']],
+    ['patient', 'patient', ['Huiswerk herinneringen', 'Avondherinnering oefeningen', 'Toon badges op startscherm']],
+    ['guardian', 'guardian', ['Huiswerk herinneringen', 'Avondherinnering oefeningen', 'Toon badges op startscherm']],
   ])('a %s sees the switches %j', async (_who, type, shown) => {
     const { wrapper } = await render({ ...PATIENT, user: { ...PATIENT.user, type } });
     expect(toggles(wrapper).map(([text]) => text)).toEqual(shown);
@@ -155,10 +156,10 @@ describe('Settings', () => {
     expect(toggles(wrapper).find(([label]) => label === text)?.[1]).toBe(false);
   });
 
-  it('keeps the loading indicator and both switches off when the profile cannot be fetched', async () => {
+  it('keeps the loading indicator and the switches off when the profile cannot be fetched', async () => {
     const { wrapper } = await render(PATIENT, { permission: 500 });
     expect(wrapper.find('.app-loading').exists()).toBe(true);
-    expect(toggles(wrapper).map(([, checked]) => checked)).toEqual([false, false]);
+    expect(toggles(wrapper).map(([, checked]) => checked)).toEqual([false, false, false]);
   });
 });
 
