@@ -335,6 +335,33 @@ test.describe('time-table', () => {
     expect(writes(calls).at(-1)!.postDataJSON()).toMatchObject({ activityId: painting, description: ' Schilderen ', selectedPrimaryCategories: [mental], activiteitenweger_activity_id: painting });
   });
 
+  test('a failed load of the settings keeps the screen loading; a failed day shows nothing until the next day loads', async ({ baseURL, page, demo }) => {
+    demo.testing.failNext('GET', '/timetable/create', 503);
+    const tokens = await tokensOf(baseURL!, accounts.patient);
+    await withStorage(page, { access_token: tokens.access_token, refresh_token: tokens.refresh_token, username: accounts.patient });
+    await page.goto('/');
+    await tapUntil(page, page.getByRole('link', { name: 'Tijdindeling' }), /\/schedule$/);
+    await expect(page.locator('ion-alert')).toContainText('Whoops');
+    await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+    await expect(screen(page).getByRole('status')).toBeVisible();
+    await expect(screen(page).locator('.fc')).toHaveCount(0);
+
+    await page.goBack();
+    await tapUntil(page, page.getByRole('link', { name: 'Tijdindeling' }), /\/schedule$/);
+    await expect(entries(page)).toHaveCount(5);
+    await expect(screen(page).getByRole('status')).toHaveCount(0);
+
+    demo.testing.failNext('GET', '/timetable', 503);
+    await screen(page).getByRole('button', { name: 'Volgende dag' }).click();
+    await expect(page.locator('ion-alert')).toContainText('Whoops');
+    await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+    await expect(entries(page)).toHaveCount(0);
+    await expect(pointsBar(page)).toHaveText('Totaal aantal punten: 0');
+    await screen(page).getByRole('button', { name: 'Vorige dag' }).click();
+    await expect(entries(page)).toHaveCount(5);
+    await expect(pointsBar(page)).toHaveText('Totaal aantal punten: 6.5');
+  });
+
   test('a finger held on a time for a moment selects a range; a quick swipe scrolls instead', async ({ baseURL, page }) => {
     await openSchedule(page, { baseURL });
     await pressAndSlide(page, '10:00', '10:30', 60);
