@@ -8,6 +8,7 @@ import { timeToVisible, type VisibleRun } from './firstVisible';
 import { measureLoadWeight } from './loadWeight';
 import { BUILD_DIR, RESULTS_FILE } from './paths';
 import { figure, table, writeResults, type Figure } from './report';
+import { runLongTextBench } from './longText';
 import { serveStatic } from './staticServer';
 import { median } from './stats';
 import { STOCK_READY_SELECTOR } from './stockPage';
@@ -67,6 +68,11 @@ async function main(): Promise<void> {
     console.log(`\n${table(figures)}\n`);
     console.log(`Stock page: one IonButton; its first render is the button showing. Runs (ms): app ${times.app.join(', ')}; stock ${times.stock.join(', ')}`);
 
+    const longText = await runLongTextBench(browser, demo, PATIENT);
+    console.log(
+      `Notebook tile to a ${longText.wordLength}-character one-word entry showing: ${longText.longMs} ms (target ≤ ${longText.targetMs} ms: ${longText.met ? 'yes' : 'NO'}); seeded notebook ${longText.seededMs} ms`,
+    );
+
     results = {
       measuredAt: new Date().toISOString(),
       chromium: browser.version(),
@@ -75,6 +81,7 @@ async function main(): Promise<void> {
         loginFiles: { app: appLogin.files, stock: stockLogin.files },
         visibleRunsMs: times,
       },
+      longText,
     };
     await writeResults(RESULTS_FILE, results);
   } finally {
