@@ -1,6 +1,6 @@
-import { ref } from 'vue';
 import { useI18n } from '@/catalogue';
 import { useRouter } from 'vue-router';
+import { useSending } from '@/composables/useSending';
 import { showToast } from '@/composables/useToast';
 import { paths } from '@/core/router/paths';
 import { useAuthStore } from '@/core/store';
@@ -11,20 +11,12 @@ export function useChildSwitch() {
   const { t } = useI18n();
   const router = useRouter();
   const auth = useAuthStore();
-  const switching = ref(false);
+  const { sending: switching, sendOnce } = useSending();
 
   async function switchInto(child: ChildCard): Promise<void> {
-    if (switching.value || auth.hasMainAccount) return;
-    switching.value = true;
-    try {
-      await auth.switchAccount(child);
-    } catch {
-      // The API client has alerted where the status calls for it; the guardian stays here.
-      return;
-    } finally {
-      switching.value = false;
-    }
-    if (!auth.hasMainAccount) return;
+    if (auth.hasMainAccount) return;
+    // A refusal has been alerted by the API client where the status calls for it; the guardian stays here.
+    if (!(await sendOnce(() => auth.switchAccount(child))) || !auth.hasMainAccount) return;
     await showToast(t('children.loginSuccess'));
     await router.replace(paths.dashboard);
   }
