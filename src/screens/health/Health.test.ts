@@ -5,7 +5,7 @@ import type { CatalogueLocale } from '@/catalogue';
 import { renderWithApp } from '@/test/renderWithApp';
 
 const health = vi.hoisted(() => ({ requestAuthorization: vi.fn<() => Promise<boolean>>() }));
-vi.mock('@/platform', () => ({ platform: { health, device: { isAndroid: () => false, isTablet: () => false } } }));
+vi.mock('@/composables/useHealth', () => ({ useHealth: () => health }));
 
 // Outside an Ionic outlet a page never "enters" or "appears": run both hooks when it mounts.
 vi.mock('@ionic/vue', async (importOriginal) => {

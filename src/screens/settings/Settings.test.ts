@@ -1,8 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { storage } from '@/core/storage';
 import { useAppStore } from '@/core/store';
-import { platform } from '@/platform';
 import { fakeService, type FakeRequest } from '@/test/fakeService';
 import { renderWithApp } from '@/test/renderWithApp';
 import type { PermissionProfile } from '@/core/types';
@@ -14,6 +13,9 @@ vi.mock('@ionic/vue', async (importOriginal) => {
   const { onMounted } = await import('vue');
   return { ...actual, onIonViewWillEnter: (hook: () => void) => onMounted(hook) };
 });
+
+const files = vi.hoisted(() => ({ pickFiles: vi.fn<(options?: unknown) => Promise<File[]>>(), takePhoto: vi.fn() }));
+vi.mock('@/composables/useFiles', () => ({ useFiles: () => files }));
 
 // happy-dom has no document.dir, which Ionic reads for arrow icons.
 if (document.dir === undefined) document.dir = 'ltr';
@@ -58,10 +60,6 @@ function flip(wrapper: VueWrapper, text: string, checked: boolean): Promise<unkn
 }
 
 describe('Settings', () => {
-  beforeEach(() => {
-    vi.spyOn(platform.badge, 'clear').mockResolvedValue();
-  });
-
   it('shows the picture, the name and the switches from the profile', async () => {
     const { wrapper } = await render(PATIENT);
     expect(wrapper.get('.profile img').attributes('src')).toBe('https://api.movanta.test/files/1');
@@ -167,7 +165,7 @@ describe('Settings profile picture', () => {
   const photo = new File([new Uint8Array([0xff, 0xd8, 0xff])], 'me.jpg', { type: 'image/jpeg' });
 
   it('offers PNG and JPEG, sends the chosen file and shows the new picture', async () => {
-    const pick = vi.spyOn(platform.media, 'pickFiles').mockResolvedValue([photo]);
+    const pick = files.pickFiles.mockResolvedValue([photo]);
     const { wrapper, requests } = await render(PATIENT);
     requests.length = 0;
     await wrapper.get('.profile button').trigger('click');
@@ -184,7 +182,7 @@ describe('Settings profile picture', () => {
   });
 
   it('does nothing when no file is chosen', async () => {
-    vi.spyOn(platform.media, 'pickFiles').mockResolvedValue([]);
+    files.pickFiles.mockResolvedValue([]);
     const { wrapper, requests } = await render(PATIENT);
     requests.length = 0;
     await wrapper.get('.profile button').trigger('click');
@@ -194,7 +192,7 @@ describe('Settings profile picture', () => {
   });
 
   it('keeps the spinner in place of the picture when the upload fails', async () => {
-    vi.spyOn(platform.media, 'pickFiles').mockResolvedValue([photo]);
+    files.pickFiles.mockResolvedValue([photo]);
     const { wrapper } = await render(PATIENT, { '/setting/profilePicture': 400 });
     await wrapper.get('.profile button').trigger('click');
     await flushPromises();
