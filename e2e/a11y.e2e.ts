@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Locator, Page } from '@playwright/test';
 import type { DemoServer } from '../server/app';
-import { accounts, expect, shownPage, test, tokensOf, withStorage } from './support/fixtures';
+import { accounts, expect, test, tokensOf, withStorage } from './support/fixtures';
 import { tapUntil } from './support/taps';
 
 // Every screen, with its sheets, pickers and alerts open, is checked by axe-core at the WCAG 2.1 A
@@ -17,6 +17,9 @@ const LOCALES = ['nl', 'en'] as const;
 
 type Account = keyof typeof accounts;
 
+/** The routed page on screen (a sheet kept in the document is a page too, but not a screen). */
+const screen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+
 async function signedInAt(page: Page, baseURL: string, account: Account, path: string): Promise<void> {
   const tokens = await tokensOf(baseURL, accounts[account]);
   await withStorage(page, { access_token: tokens.access_token, refresh_token: tokens.refresh_token, username: accounts[account] });
@@ -26,7 +29,7 @@ async function signedInAt(page: Page, baseURL: string, account: Account, path: s
 
 /** The screen has loaded: no loading badge, no page on its way in. */
 async function settled(page: Page): Promise<void> {
-  await expect(shownPage(page)).toBeVisible();
+  await expect(screen(page)).toBeVisible();
   await expect(page.locator('.app-loading')).toHaveCount(0);
   await expect(page.locator('.ion-page.ion-page-invisible, .ion-page-transitioning')).toHaveCount(0);
   // Entrance animations done, so colours are measured as they end up (a spinner may keep turning).
@@ -93,7 +96,6 @@ async function withOverlay(page: Page, what: string, open: () => Promise<unknown
   await expect(overlay).toBeHidden();
 }
 
-const screen = (page: Page) => shownPage(page);
 const topModal = (page: Page) => page.locator('ion-modal.show-modal').last();
 
 const noteId = (demo: DemoServer, start: string) =>
@@ -214,6 +216,29 @@ test.describe('accessibility', () => {
   test("a guardian's children", async ({ page, baseURL }) => {
     await signedInAt(page, baseURL!, 'guardian', '/children');
     await expectAccessible(page, 'children');
+  });
+
+  test('information: the list and one item', async ({ page, baseURL }) => {
+    await signedInAt(page, baseURL!, 'patient', '/information');
+    await expect(screen(page).locator('.group ion-item').first()).toBeVisible();
+    await expectAccessible(page, 'information');
+    await tapUntil(page, screen(page).locator('.group ion-item').first(), /\/information\/\d+$/);
+    await settled(page);
+    await expectAccessible(page, 'information item');
+  });
+
+  test('time-table', async ({ page, baseURL }) => {
+    await signedInAt(page, baseURL!, 'patient', '/schedule');
+    await expectAccessible(page, 'time-table');
+  });
+
+  test("a professional's patients and one patient", async ({ page, baseURL }) => {
+    await signedInAt(page, baseURL!, 'professional', '/patients');
+    await expect(screen(page).locator('.patient-card').first()).toBeVisible();
+    await expectAccessible(page, 'patients');
+    await tapUntil(page, screen(page).locator('.patient-card').first(), /\/patients\/\d+/);
+    await settled(page);
+    await expectAccessible(page, 'patient');
   });
 
   test('at 320 px and 200 % text nothing scrolls sideways and no text is cut', async ({ page, baseURL }) => {
