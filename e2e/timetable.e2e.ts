@@ -138,6 +138,7 @@ test.describe('time-table', () => {
     await expect(entry(page, 'Middagrust')).toHaveCSS('background-image', 'linear-gradient(-80deg, rgb(184, 233, 134) 50%, rgb(140, 196, 245) 50%)');
     await expect(entry(page, 'Fietsen')).toHaveCSS('border-color', 'rgb(138, 170, 47)');
     await expect(entry(page, 'Fietsen').locator('.entry-line')).toHaveText('12:00 - 13:45\u00a0 Fietsen (3.5)');
+    await expect(entry(page, 'Late film').locator('.entry-line')).toHaveText('23:15 - 00:15\u00a0 Late film (0)');
 
     calls.length = 0;
     await screen(page).getByRole('button', { name: 'Volgende dag' }).click();
@@ -201,7 +202,7 @@ test.describe('time-table', () => {
     expect(pathOf(changed)).toBe(`/timetable/${id}`);
     expect(changed.postDataJSON()).toMatchObject({ id, startTime: stampAt(0, 10, 0), endTime: stampAt(1, 9, 0), activiteitenweger_activity_id: puzzling });
     // It runs on into tomorrow: drawn to the end of today, and 23 hours of load.
-    await expect(entry(page, 'Puzzelen').locator('.entry-line')).toContainText('10:00');
+    await expect(entry(page, 'Puzzelen').locator('.entry-line')).toHaveText('10:00 - 09:00\u00a0 Puzzelen (34.5)');
     await expect(pointsBar(page)).toHaveText('Totaal aantal punten: 41');
 
     await entry(page, 'Puzzelen').click();
