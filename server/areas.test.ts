@@ -89,8 +89,11 @@ describe('the profile and the service agree', () => {
   it.each(ACCOUNTS.map((account) => [account.email]))('for %s: an area answers exactly when the profile grants it', async (email) => {
     const caller = await signedInAs(server, email, 'messages');
     const profile = (await caller.call('GET', '/permission')).json();
-    expect((await caller.call('GET', '/message')).statusCode).toBe(profile.View_messages ? 200 : 403);
-    expect((await caller.call('GET', '/notepad')).statusCode).toBe(profile.View_notepad ? 200 : 403);
+    const answers = async (path: string) => (await caller.call('GET', path)).statusCode;
+    expect(await answers('/message')).toBe(profile.View_messages ? 200 : 403);
+    expect(await answers('/notepad')).toBe(profile.View_notepad ? 200 : 403);
+    expect(await answers('/tasks/exercise?date=2026-01-05')).toBe(profile.View_own_exercises ? 200 : 403);
+    expect(await answers('/goal')).toBe(profile.Have_goals ? 200 : 403);
   });
 
   it('a grant taken away closes the area at once, and the profile says so', async () => {

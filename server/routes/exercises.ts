@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { requireArea } from '../areas';
 import { currentUser, requireUser } from '../auth-hook';
 import { isRecord, textField } from '../body';
 import type { AppContext } from '../context';
@@ -27,6 +28,7 @@ const REFUSALS = {
 export function exerciseRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
     app.addHook('preHandler', requireUser(ctx));
+    app.addHook('preHandler', requireArea(ctx, 'exercises'));
 
     app.get('/tasks/exercise', async (request, reply) => {
       const day = textField(request.query, 'date');

@@ -23,6 +23,8 @@ async function as(email: string) {
 }
 
 const patient = () => as('patient@movanta.test');
+/** Gives an account without goals the area, to see what it is then given. */
+const withGoals = (email: string) => server.db.prepare('UPDATE permissions SET have_goals = 1 WHERE user_id = (SELECT id FROM users WHERE email = ?)').run(email);
 const pathOf = (text: string) => encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
 
 describe('GET /goal', () => {
@@ -41,6 +43,7 @@ describe('GET /goal', () => {
   });
 
   it('gives an empty list to someone without goals', async () => {
+    withGoals('fysio@movanta.test');
     expect(await (await as('fysio@movanta.test')).goals()).toEqual([]);
   });
 
@@ -102,6 +105,7 @@ describe('PUT /goal/{goal}?id={id}', () => {
 
   it("answers 404 for another user's goal and leaves it alone", async () => {
     const [first] = await (await patient()).goals();
+    withGoals('leeg@movanta.test');
     const other = await as('leeg@movanta.test');
     expect((await other.call('PUT', `/goal/Weg?id=${first!.id}`, { method: 'gekaapt' })).statusCode).toBe(404);
     expect((await (await patient()).goals())[0]!.method).not.toBe('gekaapt');

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { requireArea } from '../areas';
 import { currentUser, requireUser } from '../auth-hook';
 import type { AppContext } from '../context';
 import { changeGoal, createGoal, goalOf, goalsOf, goalView, isSendableGoalText, readGoalFields } from '../goals';
@@ -22,6 +23,7 @@ function pathGoalText(request: FastifyRequest<{ Params: { '*': string } }>): str
 export function goalRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
     app.addHook('preHandler', requireUser(ctx));
+    app.addHook('preHandler', requireArea(ctx, 'goals'));
 
     app.get('/goal', async (request) => goalsOf(ctx.db, currentUser(request).id).map(goalView));
 
