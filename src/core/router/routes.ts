@@ -18,6 +18,7 @@ export const routes: RouteRecordRaw[] = [
   { path: paths.exercises, component: () => import('@/screens/exercises/Exercises.vue') },
   { path: paths.exercise(':id'), component: () => import('@/screens/exercises/Exercise.vue'), props: true },
   { path: paths.patients, component: () => import('@/screens/team/Patients.vue') },
+  { path: paths.patient(':id'), component: () => import('@/screens/team/Patient.vue'), props: true },
   { path: paths.children, component: () => import('@/screens/team/Children.vue') },
   { path: paths.tests, component: () => import('@/screens/questionnaires/Tests.vue') },
   { path: paths.test(':id'), component: () => import('@/screens/questionnaires/Test.vue'), props: true },
