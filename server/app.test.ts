@@ -102,6 +102,8 @@ describe('malformed requests', () => {
   const routes = ['/login', '/oauth/token', '/user/reset-password', '/sso', '/user/reset-password/confirm', '/sensor/steps', '/diagnostics'];
 
   it.each(routes)('POST %s never answers 5xx, whatever the body', async (route) => {
+    // The step upload's area granted, so the garbage reaches its handler.
+    server.db.prepare("UPDATE permissions SET view_measurements = 1 WHERE user_id = (SELECT id FROM users WHERE email = 'leeg@movanta.test')").run();
     const token = await accessToken(server, 'leeg@movanta.test');
     for (const { payload, ...headers } of garbage) {
       const response = await authed(server, token, { method: 'POST', url: `/api/v4${route}`, headers, payload });

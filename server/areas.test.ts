@@ -94,6 +94,7 @@ describe('the profile and the service agree', () => {
     expect(await answers('/notepad')).toBe(profile.View_notepad ? 200 : 403);
     expect(await answers('/tasks/exercise?date=2026-01-05')).toBe(profile.View_own_exercises ? 200 : 403);
     expect(await answers('/goal')).toBe(profile.Have_goals ? 200 : 403);
+    expect(await answers('/sensor')).toBe(profile.View_own_measurements ? 200 : 403);
   });
 
   it('a grant taken away closes the area at once, and the profile says so', async () => {

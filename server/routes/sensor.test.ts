@@ -90,6 +90,7 @@ describe('steps', () => {
 
   it("keeps each user's samples apart, also under the same sample id", async () => {
     await post({ packet: [sample('same', '2025-03-05 10:00:00', '2025-03-05 10:05:00', 7)] });
+    server.db.prepare("UPDATE permissions SET view_measurements = 1 WHERE user_id = (SELECT id FROM users WHERE email = 'leeg@movanta.test')").run();
     const other = await accessToken(server, 'leeg@movanta.test');
     await authed(server, other, {
       method: 'POST',
@@ -97,5 +98,6 @@ describe('steps', () => {
       payload: { packet: [sample('same', '2025-03-06 10:00:00', '2025-03-06 10:05:00', 9)] },
     });
     expect(await summary()).toEqual({ last_measurements: { steps: '2025-03-05 10:05:00' }, steps: { '2025-03-05': 7 } });
+    expect(server.testing.stepsOf('leeg@movanta.test')).toHaveLength(1);
   });
 });

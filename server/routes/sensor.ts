@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { requireArea } from '../areas';
 import { currentUser, requireUser } from '../auth-hook';
 import { isRecord } from '../body';
 import type { AppContext } from '../context';
@@ -72,6 +73,7 @@ export function stepSummary(db: Db, userId: number) {
 export function sensorRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
     app.addHook('preHandler', requireUser(ctx));
+    app.addHook('preHandler', requireArea(ctx, 'measurements'));
 
     app.get('/sensor', async (request) => stepSummary(ctx.db, currentUser(request).id));
 
