@@ -99,10 +99,13 @@ async function pickTime(page: Page, field: string, time: string): Promise<void> 
   await expect(form(page).getByRole('button', { name: `${field}: ${time}` })).toBeVisible();
 }
 
+const activityChoice = (page: Page) => page.locator('ion-modal.activity-choice');
+const activityField = (page: Page, shown: string) => form(page).getByRole('button', { name: `Activiteit: ${shown}` });
+
 async function chooseActivity(page: Page, label: string): Promise<void> {
-  await form(page).locator('ion-select.activity-select').click();
-  await actionSheet(page).getByRole('radio', { name: label }).click();
-  await expect(actionSheet(page)).toHaveCount(0);
+  await form(page).getByRole('button', { name: /^(Activiteit|Activity): / }).click();
+  await activityChoice(page).getByRole('radio', { name: label }).click();
+  await expect(activityChoice(page)).toBeHidden();
 }
 
 const tick = (page: Page, label: string) => form(page).locator('ion-checkbox', { hasText: label }).click();
@@ -225,7 +228,7 @@ test.describe('time-table', () => {
     await form(page).getByRole('button', { name: 'Opslaan en nieuwe' }).click();
     await expect(form(page).getByRole('button', { name: 'Start tijd: 10:45' })).toBeVisible();
     await expect(form(page).getByRole('button', { name: 'Eind tijd: 11:15' })).toBeVisible();
-    await expect(form(page).locator('ion-select.activity-select')).toHaveJSProperty('value', '');
+    await expect(activityField(page, 'Selecteer')).toBeVisible();
 
     await chooseActivity(page, 'Lezen (Mentaal)');
     await expect(form(page).getByRole('button', { name: 'Eind tijd: 11:30' })).toBeVisible();
@@ -268,7 +271,7 @@ test.describe('time-table', () => {
     await expect(page.locator('ion-alert')).toContainText('Whoops');
     await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
     await kept();
-    await expect(form(page).locator('ion-select.activity-select')).toHaveJSProperty('value', String(idOf(demo, 'weigher_activities', 'Middagslaap')));
+    await expect(activityField(page, 'Middagslaap (Rust)')).toBeVisible();
     await expect(toast(page)).toHaveCount(0);
     expect(writes(calls)).toHaveLength(2);
 
@@ -323,9 +326,11 @@ test.describe('time-table', () => {
     await sheet.getByRole('button', { name: 'Sluiten' }).click();
 
     await screen(page).getByRole('button', { name: 'Activiteit', exact: true }).click();
-    await form(page).locator('ion-select.activity-select').click();
-    await expect(actionSheet(page).getByRole('radio', { name: 'Puzzelen (Mentaal)' })).toHaveCount(0);
-    await actionSheet(page).getByRole('radio', { name: 'Schilderen (Mentaal)' }).click();
+    await activityField(page, 'Selecteer').click();
+    await expect(activityChoice(page).getByRole('radio')).toHaveText(['Selecteer', 'Wandelen (Lichamelijk)', 'Fietsen (Lichamelijk)', 'Boodschappen doen (Lichamelijk)', 'Lezen (Mentaal)', 'Middagslaap (Rust)', ' Schilderen  (Mentaal)']);
+    await expect(activityChoice(page).getByRole('radio', { name: 'Selecteer' })).toBeDisabled();
+    await expect(activityChoice(page).locator('i').last()).toHaveText('Mentaal');
+    await activityChoice(page).getByRole('radio', { name: 'Schilderen (Mentaal)' }).click();
     const start = await form(page).getByRole('button', { name: /^Start tijd: / }).innerText();
     const [hours, minutes] = start.split(':').map(Number) as [number, number];
     const end = new Date(2000, 0, 1, hours, minutes + 90);
@@ -411,7 +416,7 @@ test.describe('time-table', () => {
     await menuEntry(page, 'Annuleren');
 
     await entry(page, 'Fietsen').click();
-    await expect(form(page).locator('ion-select.activity-select')).toHaveCount(0);
+    await expect(form(page).getByRole('button', { name: /^Activiteit: / })).toHaveCount(0);
     await expect(form(page).getByRole('textbox', { name: 'Beschrijving' })).toHaveValue('Fietsen');
     await expect(form(page).locator('.group-heading')).toHaveText(['Soort activiteit', 'Omgeving', 'Gezelschap']);
     await form(page).getByRole('button', { name: 'Sluiten' }).click();
