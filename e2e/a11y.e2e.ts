@@ -119,6 +119,9 @@ test.describe('accessibility', () => {
   test('dashboard', async ({ page, baseURL }) => {
     await signedInAt(page, baseURL!, 'patient', '/');
     await expect(screen(page).locator('.tiles a.tile').first()).toBeVisible();
+    // A tile is named by its label and the count it shows.
+    await expect(screen(page).getByRole('link', { name: 'Informatie 3', exact: true })).toBeVisible();
+    await expect(screen(page).getByRole('link', { name: 'Doelen', exact: true })).toBeVisible();
     await expectAccessible(page, 'dashboard');
   });
 
@@ -184,6 +187,26 @@ test.describe('accessibility', () => {
     await tapUntil(page, screen(page).locator('.open-list ion-item').first(), /\/tests\/\d+/);
     await settled(page);
     await expectAccessible(page, 'questionnaire');
+    const borg = screen(page).locator('section', { hasText: 'Hoe zwaar voelde uw laatste training?' }).locator('ion-select');
+    await borg.scrollIntoViewIfNeeded();
+    await withOverlay(
+      page,
+      'Borg scale drop-down',
+      async () => {
+        await borg.click();
+        // Every entry of the scale is read whole, none cut off.
+        const option = page.locator('ion-popover ion-radio', { hasText: '7 - Zeer zeer licht' });
+        await expect(option).toBeVisible();
+        const cut = await page.locator('ion-popover ion-radio').evaluateAll((radios) =>
+          radios.filter((radio) => {
+            const label = radio.shadowRoot?.querySelector('[part~="label"]');
+            return label !== null && label !== undefined && label.scrollWidth > label.clientWidth + 1;
+          }).length,
+        );
+        expect(cut).toBe(0);
+      },
+      page.locator('ion-popover'),
+    );
   });
 
   test('notebook with its sheets and one entry', async ({ page, baseURL, demo }) => {
@@ -241,6 +264,41 @@ test.describe('accessibility', () => {
     await expectAccessible(page, 'patient');
   });
 
+  test('by keyboard: every control reached shows a solid ring, and a new screen gets focus on its heading', async ({ page, baseURL }) => {
+    await signedInAt(page, baseURL!, 'patient', '/');
+    await expect(screen(page).locator('.tiles a.tile').first()).toBeVisible();
+    const rings: { control: string; style: string; width: number; colour: string; ring: string }[] = [];
+    for (let step = 0; step < 10; step += 1) {
+      await page.keyboard.press('Tab');
+      await page.waitForTimeout(50);
+      rings.push(
+        await page.evaluate(() => {
+          const el = document.activeElement as HTMLElement;
+          const style = getComputedStyle(el);
+          const ring = getComputedStyle(document.querySelector('ion-app')!).getPropertyValue('--app-focus-ring').trim();
+          const probe = document.createElement('i');
+          probe.style.color = ring;
+          document.body.append(probe);
+          const ringColour = getComputedStyle(probe).color;
+          probe.remove();
+          return { control: `${el.tagName.toLowerCase()} ${el.textContent?.trim().slice(0, 20)}`, style: style.outlineStyle, width: parseFloat(style.outlineWidth), colour: style.outlineColor, ring: ringColour };
+        }),
+      );
+    }
+    for (const ring of rings) {
+      expect(ring.style, ring.control).toBe('solid');
+      expect(ring.width, ring.control).toBeGreaterThanOrEqual(3);
+      expect(ring.colour, ring.control).toBe(ring.ring);
+    }
+    expect(new Set(rings.map((ring) => ring.control)).size).toBeGreaterThan(3);
+
+    await screen(page).getByRole('link', { name: /^Doelen/ }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/goals$/);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('H1');
+    expect(await page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('Doelen');
+  });
+
   test('at 320 px and 200 % text nothing scrolls sideways and no text is cut', async ({ page, baseURL }) => {
     test.setTimeout(90_000);
     await page.setViewportSize({ width: 320, height: 640 });
@@ -278,5 +336,33 @@ test.describe('accessibility', () => {
       problems.push(...found.map((problem) => `${path}: ${problem}`));
     }
     expect(problems).toEqual([]);
+  });
+});
+
+test.describe('accessibility in the iOS look', () => {
+  test.use({
+    userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+    viewport: { width: 390, height: 844 },
+  });
+
+  test('questionnaire with its radio circles and a drop-down, and the settings', async ({ page, baseURL }) => {
+    await signedInAt(page, baseURL!, 'patient', '/tests');
+    await expect(page.locator('ion-app.ios')).toHaveCount(1);
+    await tapUntil(page, screen(page).locator('.open-list ion-item').first(), /\/tests\/\d+/);
+    await settled(page);
+    await expectAccessible(page, 'questionnaire (iOS)');
+    // Every radio choice shows its circle before one is chosen.
+    const radio = screen(page).locator('ion-radio').first();
+    if ((await radio.count()) > 0) {
+      const border = await radio.evaluate((el) => getComputedStyle(el.shadowRoot!.querySelector('[part~="container"]')!).borderTopStyle);
+      expect(border).toBe('solid');
+    }
+    const select = screen(page).locator('ion-select').first();
+    if ((await select.count()) > 0) {
+      await withOverlay(page, 'questionnaire drop-down (iOS)', () => select.click(), page.locator('ion-popover, ion-alert').first());
+    }
+    await page.goto('/settings');
+    await settled(page);
+    await expectAccessible(page, 'settings (iOS)');
   });
 });
