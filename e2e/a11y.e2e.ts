@@ -116,6 +116,15 @@ test.describe('accessibility', () => {
     }
   });
 
+  test('the general error alert', async ({ page, baseURL, demo }) => {
+    await signedInAt(page, baseURL!, 'patient', '/');
+    demo.testing.failNext('GET', '/permission', 500);
+    await page.reload();
+    await expect(page.locator('ion-alert')).toBeVisible();
+    await settled(page);
+    await expectAccessible(page, 'error alert');
+  });
+
   test('dashboard', async ({ page, baseURL }) => {
     await signedInAt(page, baseURL!, 'patient', '/');
     await expect(screen(page).locator('.tiles a.tile').first()).toBeVisible();
@@ -222,7 +231,15 @@ test.describe('accessibility', () => {
   test('messages, one thread and a new message', async ({ page, baseURL }) => {
     await signedInAt(page, baseURL!, 'patient', '/messages');
     await expectAccessible(page, 'messages');
-    await withOverlay(page, 'new message sheet', () => screen(page).getByRole('button', { name: 'Nieuw bericht' }).click(), page.locator('ion-modal.compose-sheet'));
+    await screen(page).getByRole('button', { name: 'Nieuw bericht' }).click();
+    const compose = page.locator('ion-modal.compose-sheet');
+    await expect(compose).toBeVisible();
+    await settled(page);
+    await expectAccessible(page, 'new message sheet');
+    await withOverlay(page, 'recipients picker', () => compose.getByRole('button', { name: 'Selecteer ontvangers' }).click(), page.locator('ion-modal.search-modal'));
+    await withOverlay(page, 'add files choice', () => compose.getByRole('button', { name: 'Bestanden toevoegen' }).click(), page.locator('ion-action-sheet'));
+    await page.keyboard.press('Escape');
+    await expect(compose).toBeHidden();
     await tapUntil(page, screen(page).locator('ion-item.row').first(), /\/messages\/\d+$/);
     await settled(page);
     await expectAccessible(page, 'message thread');
