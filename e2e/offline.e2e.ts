@@ -38,6 +38,12 @@ test.describe('the installable app without a network', () => {
       return link ? ((await (await fetch(link.href)).json()) as Record<string, unknown>) : null;
     });
     expect(manifest).toMatchObject({ name: 'Movanta', display: 'standalone', start_url: '/', theme_color: '#86d2ed' });
+    // Chromium's own installability check, the one Lighthouse reports.
+    const devtools = await context.newCDPSession(page);
+    const { installabilityErrors } = (await devtools.send('Page.getInstallabilityErrors')) as { installabilityErrors: { errorId: string }[] };
+    // Test browsers run in a private profile, where nothing installs; that is the only objection allowed.
+    expect(installabilityErrors.map((error) => error.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
+    await devtools.detach();
 
     await context.setOffline(true);
     await page.reload();
