@@ -1,4 +1,5 @@
 import { config } from '@/core/config';
+import { isRecord } from '@/core/records';
 import type { TokenResponse } from '@/core/types';
 import { ApiClient } from './ApiClient';
 import { ApiError } from './ApiError';
@@ -21,7 +22,7 @@ function reasonOf(failure: ApiError, field: string): string {
 
 /** Tokens from the service, or a refusal when the answer lacks an access token. */
 function readTokens(data: unknown, status: number): TokenResponse {
-  const record = data && typeof data === 'object' ? (data as Record<string, unknown>) : {};
+  const record = isRecord(data) ? data : {};
   if (typeof record.access_token !== 'string' || record.access_token === '') {
     throw new AuthenticationError(status, 'The service sent no access token');
   }
@@ -86,11 +87,7 @@ export const AuthService = {
       });
       tokens = readTokens(response.data, response.status);
     } catch (failure) {
-      if (failure instanceof AuthenticationError) throw failure;
-      if (failure instanceof ApiError && failure.status !== 0) {
-        throw new AuthenticationError(failure.status, reasonOf(failure, 'error_description'));
-      }
-      throw new AuthenticationError(failure instanceof Error ? failure.message : 'Refresh failed', 'Refresh failed');
+      return AuthService.catchError(failure, 'error_description');
     }
     if (TokenStore.hasMainAccount()) TokenStore.saveMainToken(tokens.access_token);
     else TokenStore.saveToken(tokens.access_token);
@@ -108,10 +105,11 @@ export const AuthService = {
     ApiClient.unmount401Interceptor();
   },
 
-  catchError(failure: unknown): never {
+  /** The service gives its reason in `message`, for a refused refresh in `error_description`. */
+  catchError(failure: unknown, reasonField: 'message' | 'error_description' = 'message'): never {
     if (failure instanceof AuthenticationError) throw failure;
     if (failure instanceof ApiError && failure.status !== 0) {
-      throw new AuthenticationError(failure.status, reasonOf(failure, 'message'), failure.retryAfter);
+      throw new AuthenticationError(failure.status, reasonOf(failure, reasonField), failure.retryAfter);
     }
     const message = failure instanceof Error ? failure.message : String(failure);
     throw new AuthenticationError(message, message);
