@@ -1,22 +1,9 @@
-import { describe, expect, expectTypeOf, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import en from './en';
 import nl from './nl';
-import {
-  CATALOGUE_KEYS,
-  createCatalogue,
-  monthName,
-  setLocale,
-  type CatalogueKey,
-  type MessageSchema,
-} from './index';
+import { createCatalogue, monthName, setLocale, type Translate } from './index';
 
 type Tree = { readonly [name: string]: string | readonly string[] | Tree };
-
-type LeafPaths<T, Prefix extends string = ''> = {
-  [K in keyof T & string]: T[K] extends string | readonly string[]
-    ? `${Prefix}${K}`
-    : LeafPaths<T[K], `${Prefix}${K}.`>;
-}[keyof T & string];
 
 function leaves(tree: Tree, prefix = ''): [string, string | readonly string[]][] {
   return Object.entries(tree).flatMap(([name, value]) =>
@@ -28,6 +15,8 @@ function leaves(tree: Tree, prefix = ''): [string, string | readonly string[]][]
 
 const nlTexts = new Map(leaves(nl));
 const enTexts = new Map(leaves(en));
+/** Every key, as the Dutch catalogue has it. */
+const KEYS = [...nlTexts.keys()];
 
 function textOf(texts: Map<string, string | readonly string[]>, key: string): string {
   const text = texts.get(key);
@@ -48,21 +37,21 @@ function expectedRendering(source: string, values: Record<string, string | numbe
     .replace(/\{(\w+)\}/g, (_, name: string) => String(values[name]));
 }
 
-describe('key list', () => {
-  it('has no duplicates and the sixty theme labels', () => {
-    expect(new Set(CATALOGUE_KEYS).size).toBe(CATALOGUE_KEYS.length);
-    expect(CATALOGUE_KEYS.filter((key) => key.startsWith('themes.'))).toHaveLength(60);
+describe('keys', () => {
+  it('has the sixty theme labels', () => {
+    expect(KEYS.filter((key) => key.startsWith('themes.'))).toHaveLength(60);
   });
 
-  it('matches the Dutch tree in its type', () => {
-    expectTypeOf<LeafPaths<MessageSchema>>().toEqualTypeOf<CatalogueKey>();
+  it('en holds exactly the Dutch keys, none of its own', () => {
+    expect([...enTexts.keys()].sort()).toEqual([...KEYS].sort());
   });
 
-  it.each([
-    ['nl', nlTexts],
-    ['en', enTexts],
-  ])('%s holds exactly every key', (_, texts) => {
-    expect([...texts.keys()].sort()).toEqual([...CATALOGUE_KEYS].sort());
+  it('takes in its type only keys that have a text', () => {
+    const t: Translate = createCatalogue('nl').global.t;
+    expect(t('close')).toBe('Sluiten');
+    expect(t('months[1]')).toBe('februari');
+    // @ts-expect-error a key without a text is refused by the type checker
+    expect(t('nothing.here')).toBe('nothing.here');
   });
 });
 
@@ -94,7 +83,7 @@ describe('texts', () => {
     ]);
   });
 
-  it.each(CATALOGUE_KEYS.filter((key) => key !== 'months'))('%s has the same placeholders in nl and en', (key) => {
+  it.each(KEYS.filter((key) => key !== 'months'))('%s has the same placeholders in nl and en', (key) => {
     expect(placeholders(textOf(enTexts, key))).toEqual(placeholders(textOf(nlTexts, key)));
   });
 
@@ -162,7 +151,7 @@ describe('placeholders and plural forms', () => {
 describe('missing keys', () => {
   it.each(['nl', 'en'])('%s shows a text, never the key path, for every key', (locale) => {
     const { t, te } = createCatalogue(locale).global;
-    for (const key of CATALOGUE_KEYS.filter((key) => key !== 'months')) expect(te(key), key).toBe(true);
+    for (const key of KEYS.filter((key) => key !== 'months')) expect(te(key), key).toBe(true);
     for (const key of ['months[0]', 'months[11]']) expect(t(key)).not.toBe(key);
   });
 

@@ -5,7 +5,6 @@ import type { MonthKey } from './texts';
 import nl from './nl';
 
 export type { MessageSchema, EnglishSchema } from './types';
-export { CATALOGUE_KEYS } from './keys';
 export { useI18n, type CatalogueKey, type MonthKey, type ThemeLabelKey, type ThemeLabelName, type Translate } from './texts';
 
 export { LOCALES, isCatalogueLocale, toCatalogueLocale, type CatalogueLocale } from './locales';
