@@ -1,4 +1,7 @@
 import { isRecord } from './body';
+import type { AppContext } from './context';
+import { hashPassword } from './security';
+import { setPasswordHash } from './users';
 import { checkNewPassword } from './password-rules';
 
 export interface PasswordChange {
@@ -36,4 +39,21 @@ export function checkPasswordChange(body: unknown): PasswordChangeCheck {
   if (change.password_confirmation === '') errors.password_confirmation = [REQUIRED];
   else if (rules.password_confirmation) errors.password_confirmation = rules.password_confirmation;
   return Object.keys(errors).length === 0 ? { ok: true, change } : { ok: false, errors };
+}
+
+/** Who stays signed in after a password change: nobody, or the session that made it. */
+export type SessionsKept = { kind: 'none' } | { kind: 'asking'; family: string | null };
+
+/**
+ * The one way a password is replaced: its hash stored, and whoever knew the old password signed
+ * out; `alongside` runs in the same transaction.
+ */
+export async function replacePassword(ctx: AppContext, userId: number, password: string, kept: SessionsKept, alongside = () => {}): Promise<void> {
+  const hash = await hashPassword(password);
+  ctx.db.transaction(() => {
+    setPasswordHash(ctx.db, userId, hash);
+    if (kept.kind === 'none') ctx.tokens.revokeAll(userId);
+    else ctx.tokens.revokeOtherSessions(userId, kept.family);
+    alongside();
+  })();
 }

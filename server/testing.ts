@@ -1,23 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from './context';
+import { pushRegistrationsOf, type PushRegistration } from './data/push';
+import { outbox, type OutboxMail } from './data/resets';
 import { twoStepSecret } from './data/secrets';
+import { stepsOf, type StepRecord } from './data/steps';
 import { apiRelativePath } from './origin';
-import type { StepRecord } from './routes/sensor';
 import { currentTotpCode } from './totp';
 import type { UploadedFileInfo } from './uploads';
 import { findUserByEmail, type UserRow } from './users';
 
-export interface PushRegistration {
-  device_token: string;
-  os: string;
-}
-
-export interface OutboxMail {
-  recipient: string;
-  subject: string;
-  body: string;
-  created_at: string;
-}
+export type { OutboxMail, PushRegistration };
 
 /** In-process helpers for tests; none of them is reachable over HTTP. */
 export interface TestingHelpers {
@@ -74,18 +66,9 @@ export function createTestingHelpers(app: FastifyInstance, ctx: AppContext): Tes
 
   return {
     expireAccessTokens: (email) => ctx.tokens.expireAccessTokens(email === undefined ? undefined : user(email).id),
-    outbox: () =>
-      ctx.db.prepare<[], OutboxMail>('SELECT recipient, subject, body, created_at FROM outbox ORDER BY id').all(),
-    stepsOf: (email) =>
-      ctx.db
-        .prepare<[number], StepRecord>(
-          'SELECT sample_id AS id, source, measurement_from, measurement_till, amount FROM step_samples WHERE user_id = ? ORDER BY id',
-        )
-        .all(user(email).id),
-    pushRegistrations: (email) =>
-      ctx.db
-        .prepare<[number], PushRegistration>('SELECT device_token, os FROM push_registrations WHERE user_id = ? ORDER BY id')
-        .all(user(email).id),
+    outbox: () => outbox(ctx.db),
+    stepsOf: (email) => stepsOf(ctx.db, user(email).id),
+    pushRegistrations: (email) => pushRegistrationsOf(ctx.db, user(email).id),
     totpCode: (email) => {
       const account = user(email);
       if (!account.two_factor) throw new Error(`${email} has no two-step verification`);

@@ -44,3 +44,25 @@ export function findUserByEmail(db: Db, email: string): UserRow | undefined {
 export function isProfessional(user: Pick<UserRow, 'type'>): boolean {
   return user.type.toLowerCase() === 'professional';
 }
+
+/** The one way a password changes: only its hash is kept. */
+export function setPasswordHash(db: Db, userId: number, hash: string): void {
+  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+}
+
+const SWITCH_UPDATES = {
+  homework_reminders: 'UPDATE users SET homework_reminders = ? WHERE id = ?',
+  show_badges: 'UPDATE users SET show_badges = ? WHERE id = ?',
+} as const;
+
+/** The settings the app switches on and off, by the field name it sends. */
+export type UserSwitch = keyof typeof SWITCH_UPDATES;
+
+export function setUserSwitch(db: Db, userId: number, name: UserSwitch, on: boolean): void {
+  db.prepare(SWITCH_UPDATES[name]).run(on ? 1 : 0, userId);
+}
+
+/** Whether `childId` is one of the guardian's children. */
+export function isChildOf(db: Db, guardianId: number, childId: number): boolean {
+  return db.prepare('SELECT 1 FROM guardianships WHERE guardian_id = ? AND child_id = ?').get(guardianId, childId) !== undefined;
+}

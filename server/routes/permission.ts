@@ -1,37 +1,33 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { currentUser, requireUser } from '../auth-hook';
-import { textField } from '../body';
 import type { AppContext } from '../context';
-import { localDateTime } from '../dates';
+import { registerDevice } from '../data/push';
 import { buildProfile } from '../profile';
+import { isChildOf } from '../users';
+import { idOf, idParams, type IdParams } from './params';
+
+const MAX_DEVICE_TEXT = 4096;
+const profileQuery = {
+  type: 'object',
+  properties: { device_token: { type: 'string', maxLength: MAX_DEVICE_TEXT }, os: { type: 'string', maxLength: MAX_DEVICE_TEXT } },
+} as const;
 
 export function permissionRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
-    app.addHook('preHandler', requireUser(ctx));
+    app.addHook('onRequest', requireUser(ctx));
 
     // The push registration is the same request with the device token in its query.
-    app.get('/permission', async (request) => {
+    app.get<{ Querystring: { device_token?: string; os?: string } }>('/permission', { schema: { querystring: profileQuery } }, async (request) => {
       const user = currentUser(request);
-      const deviceToken = textField(request.query, 'device_token');
-      if (deviceToken !== '') {
-        ctx.db
-          .prepare(
-            `INSERT INTO push_registrations (user_id, device_token, os, updated_at) VALUES (?, ?, ?, ?)
-             ON CONFLICT (user_id, device_token) DO UPDATE SET os = excluded.os, updated_at = excluded.updated_at`,
-          )
-          .run(user.id, deviceToken, textField(request.query, 'os'), localDateTime());
-      }
+      const { device_token: deviceToken = '', os = '' } = request.query;
+      if (deviceToken !== '') registerDevice(ctx.db, user.id, deviceToken, os);
       return buildProfile(ctx, request, user);
     });
 
-    app.get<{ Params: { id: string } }>('/patientGuardian/:id', async (request, reply) => {
-      const guardian = currentUser(request);
-      const childId = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : 0;
-      const link = ctx.db
-        .prepare<[number, number], { child_id: number }>('SELECT child_id FROM guardianships WHERE guardian_id = ? AND child_id = ?')
-        .get(guardian.id, childId);
-      if (!link) return reply.code(403).send({ message: 'This account is not one of your children' });
-      return { access_token: ctx.tokens.issueAccess(link.child_id) };
+    app.get<IdParams>('/patientGuardian/:id', { schema: { params: idParams } }, async (request, reply) => {
+      const childId = idOf(request.params.id);
+      if (!isChildOf(ctx.db, currentUser(request).id, childId)) return reply.code(403).send({ message: 'This account is not one of your children' });
+      return { access_token: ctx.tokens.issueAccess(childId) };
     });
   };
 }

@@ -67,15 +67,15 @@ describe('POST /user/reset-password', () => {
   });
 
   it.each([
-    ['no body', undefined, {}],
-    ['an empty address', { email: '   ' }, {}],
-    ['an address that is no text', { email: 42 }, {}],
-    ['a body without email', { mail: 'x' }, {}],
-    ['broken JSON', '{"email"', { 'content-type': 'application/json' }],
-  ])('answers %s with 422 {message}', async (_case, payload, headers) => {
+    ['no body', undefined, {}, 'body'],
+    ['an empty address', { email: '   ' }, {}, 'email'],
+    ['an address that is no text', { email: 42 }, {}, 'email'],
+    ['a body without email', { mail: 'x' }, {}, 'email'],
+    ['broken JSON', '{"email"', { 'content-type': 'application/json' }, 'body'],
+  ])('answers %s with 422 and the field to blame', async (_case, payload, headers, field) => {
     const response = await requestReset(payload, headers);
     expect(response.statusCode).toBe(422);
-    expect(response.json()).toEqual({ message: expect.any(String) });
+    expect(response.json()).toEqual({ message: expect.any(String), errors: { [field]: [expect.any(String)] } });
     expect(server.testing.outbox()).toEqual([]);
   });
 });

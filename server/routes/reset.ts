@@ -1,23 +1,26 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { tooMany } from '../attempts';
-import { textField } from '../body';
 import type { AppContext } from '../context';
-import { localDateTime } from '../dates';
+import { closeResets, createReset, openResetUser } from '../data/resets';
+import { refuse } from '../errors';
 import { html, page, PAGE_HEADERS } from '../html';
 import { apiPrefixOf, publicOrigin } from '../origin';
+import { replacePassword } from '../password-change';
 import { checkNewPassword } from '../password-rules';
-import { hashPassword, randomToken, sha256 } from '../security';
+import { randomToken, sha256 } from '../security';
 import { findUserByLogin } from '../users';
 
-const resetSchema = {
-  body: { type: 'object', required: ['email'], properties: { email: { type: 'string' } } },
-} as const;
+const MAX_FIELD = 1000;
+const field = { type: 'string', maxLength: MAX_FIELD } as const;
+const resetBody = { type: 'object', required: ['email'], properties: { email: field } } as const;
+const linkQuery = { type: 'object', properties: { token: field } } as const;
+const passwordBody = { type: 'object', properties: { token: field, password: field, password_confirmation: field } } as const;
+
+type LinkQuery = { token?: string };
+type PasswordForm = { token?: string; password?: string; password_confirmation?: string };
 
 const SENT = { message: 'If the address belongs to an account, a reset e-mail has been sent' };
-
-interface ResetRow {
-  user_id: number;
-}
+const CLOSED = 'Deze link is verlopen of al gebruikt. Vraag in de app een nieuwe aan.';
 
 function mailBody(name: string, link: string, hours: number): string {
   return [
@@ -52,25 +55,19 @@ function message(reply: FastifyReply, status: number, text: string) {
 }
 
 export function resetRoutes(ctx: AppContext): FastifyPluginAsync {
-  const openReset = (token: string): ResetRow | undefined =>
-    token === ''
-      ? undefined
-      : ctx.db
-          .prepare<[string, number], ResetRow>(
-            'SELECT user_id FROM password_resets WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?',
-          )
-          .get(sha256(token), Date.now());
+  const openReset = (token: string | undefined): number | undefined =>
+    token === undefined || token === '' ? undefined : openResetUser(ctx.db, sha256(token), Date.now());
 
   return async (app) => {
     // Same answer whether or not an account matches, so the form reveals no addresses.
     app.post<{ Body: { email: string } }>(
       '/user/reset-password',
-      { schema: resetSchema, config: { clientErrorStatus: 422 } },
+      { schema: { body: resetBody }, config: { clientErrorStatus: 422 } },
       async (request, reply) => {
         const addressWait = await app.attempts.fromAddress('password-reset', request);
         if (addressWait !== null) return tooMany(reply, addressWait);
         const login = request.body.email.trim();
-        if (login === '') return reply.code(422).send({ message: 'The email field is required' });
+        if (login === '') return refuse(reply, { email: ['The email field is required'] });
         const user = findUserByLogin(ctx.db, login);
         // Counted for names of no account too, so the limit tells nothing about who has one.
         const account = user ? `user:${user.id}` : `name:${login.toLowerCase().slice(0, 200)}`;
@@ -79,44 +76,36 @@ export function resetRoutes(ctx: AppContext): FastifyPluginAsync {
         await app.attempts.count('reset-mail', account, request);
         if (user) {
           const token = randomToken();
-          const now = localDateTime();
           const ttl = ctx.settings.resetTokenTtlSeconds;
           const link = `${publicOrigin(ctx.settings, request.server)}${apiPrefixOf(request.url)}/user/reset-password/confirm?token=${token}`;
-          ctx.db.transaction(() => {
-            ctx.db
-              .prepare('INSERT INTO password_resets (user_id, token_hash, expires_at, created_at) VALUES (?, ?, ?, ?)')
-              .run(user.id, sha256(token), Date.now() + ttl * 1000, now);
-            ctx.db
-              .prepare('INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)')
-              .run(user.email, 'Wachtwoord opnieuw instellen', mailBody(user.full_name || user.first_name, link, Math.ceil(ttl / 3600)), now);
-          })();
+          createReset(ctx.db, user.id, sha256(token), Date.now() + ttl * 1000, {
+            recipient: user.email,
+            subject: 'Wachtwoord opnieuw instellen',
+            body: mailBody(user.full_name || user.first_name, link, Math.ceil(ttl / 3600)),
+          });
           request.log.info('reset e-mail written to outbox');
         }
         return SENT;
       },
     );
 
-    app.get('/user/reset-password/confirm', async (request, reply) => {
-      const token = textField(request.query, 'token');
-      if (!openReset(token)) return message(reply, 400, 'Deze link is verlopen of al gebruikt. Vraag in de app een nieuwe aan.');
+    // The link's pages are read in a browser: what breaks their schema gets the closed-link page.
+    app.get<{ Querystring: LinkQuery }>('/user/reset-password/confirm', { schema: { querystring: linkQuery }, attachValidation: true }, async (request, reply) => {
+      const token = request.validationError ? undefined : request.query.token;
+      if (token === undefined || openReset(token) === undefined) return message(reply, 400, CLOSED);
       return reply.headers(PAGE_HEADERS).send(passwordForm(token, []));
     });
 
-    app.post('/user/reset-password/confirm', async (request, reply) => {
-      const token = textField(request.body, 'token');
-      const reset = openReset(token);
-      if (!reset) return message(reply, 400, 'Deze link is verlopen of al gebruikt. Vraag in de app een nieuwe aan.');
-      const password = textField(request.body, 'password');
-      const errors = checkNewPassword(password, textField(request.body, 'password_confirmation'));
+    app.post<{ Body: PasswordForm }>('/user/reset-password/confirm', { schema: { body: passwordBody }, attachValidation: true }, async (request, reply) => {
+      const form = request.validationError ? {} : (request.body ?? {});
+      const userId = openReset(form.token);
+      if (form.token === undefined || userId === undefined) return message(reply, 400, CLOSED);
+      const password = form.password ?? '';
+      const errors = checkNewPassword(password, form.password_confirmation ?? '');
       const texts = [...(errors.password ?? []), ...(errors.password_confirmation ?? [])];
-      if (texts.length > 0) return reply.code(422).headers(PAGE_HEADERS).send(passwordForm(token, texts));
-      const hash = await hashPassword(password);
-      ctx.db.transaction(() => {
-        ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, reset.user_id);
-        ctx.db.prepare('UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(localDateTime(), reset.user_id);
-        // Whoever knew the old password is signed out everywhere.
-        ctx.tokens.revokeAll(reset.user_id);
-      })();
+      if (texts.length > 0) return reply.code(422).headers(PAGE_HEADERS).send(passwordForm(form.token, texts));
+      // Whoever knew the old password is signed out everywhere.
+      await replacePassword(ctx, userId, password, { kind: 'none' }, () => closeResets(ctx.db, userId));
       return message(reply, 200, 'Uw wachtwoord is gewijzigd. U kunt nu inloggen in de app.');
     });
   };

@@ -1,73 +1,40 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { requireArea } from '../areas';
 import { currentUser, requireUser } from '../auth-hook';
-import { isRecord } from '../body';
 import type { AppContext } from '../context';
-import type { Db } from '../db';
-import { isLocalDateTime, localDateTime } from '../dates';
-
-export interface StepRecord {
-  id: string;
-  source: string;
-  measurement_from: string;
-  measurement_till: string;
-  amount: number;
-}
+import { storeSteps, stepSummary, type StepRecord } from '../data/steps';
+import { isLocalDateTime } from '../dates';
+import { refuseWithAlert } from '../errors';
 
 const MAX_PACKET = 5000;
-const MAX_TEXT = 200;
+const text = { type: 'string', minLength: 1, maxLength: 200 } as const;
+const localTime = { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2} [0-9]{2}:[0-9]{2}:[0-9]{2}$' } as const;
 
-/** Checks every record first; a packet with one bad record is refused whole. */
-export function readPacket(body: unknown): { records: StepRecord[] } | { error: string } {
-  const packet = isRecord(body) ? body.packet : undefined;
-  if (!Array.isArray(packet)) return { error: 'packet must be a list of step records' };
-  if (packet.length > MAX_PACKET) return { error: `packet holds more than ${MAX_PACKET} records` };
-  const records: StepRecord[] = [];
-  for (const [index, item] of packet.entries()) {
+const packetBody = {
+  type: 'object',
+  required: ['packet'],
+  properties: {
+    packet: {
+      type: 'array',
+      maxItems: MAX_PACKET,
+      items: {
+        type: 'object',
+        required: ['id', 'source', 'measurement_from', 'measurement_till', 'amount'],
+        properties: { id: text, source: text, measurement_from: localTime, measurement_till: localTime, amount: { type: 'number', minimum: 0 } },
+      },
+    },
+  },
+} as const;
+
+/** What the schema cannot see; a packet with one bad record is refused whole. */
+function packetProblem(records: StepRecord[]): string | null {
+  for (const [index, { measurement_from: from, measurement_till: till }] of records.entries()) {
     const where = `packet[${index}]`;
-    if (!isRecord(item)) return { error: `${where} must be a record` };
-    const { id, source, measurement_from: from, measurement_till: till, amount } = item;
-    if (typeof id !== 'string' || id === '' || id.length > MAX_TEXT) return { error: `${where}.id must be a non-empty text` };
-    if (typeof source !== 'string' || source === '' || source.length > MAX_TEXT) return { error: `${where}.source must be a non-empty text` };
-    if (typeof from !== 'string' || !isLocalDateTime(from)) return { error: `${where}.measurement_from must be "YYYY-MM-DD HH:mm:ss"` };
-    if (typeof till !== 'string' || !isLocalDateTime(till)) return { error: `${where}.measurement_till must be "YYYY-MM-DD HH:mm:ss"` };
-    if (till < from) return { error: `${where}.measurement_till lies before measurement_from` };
-    if (typeof amount !== 'number' || !Number.isFinite(amount) || amount < 0) return { error: `${where}.amount must be a number of 0 or more` };
-    records.push({ id, source, measurement_from: from, measurement_till: till, amount });
+    if (!isLocalDateTime(from)) return `${where}.measurement_from is no real time`;
+    if (!isLocalDateTime(till)) return `${where}.measurement_till is no real time`;
+    if (till < from) return `${where}.measurement_till lies before measurement_from`;
   }
-  return { records };
-}
-
-/** Stores the records; a sample id the user already has is skipped. Gives the number stored. */
-export function storeSteps(db: Db, userId: number, records: StepRecord[]): number {
-  const insert = db.prepare(
-    `INSERT INTO step_samples (user_id, sample_id, source, measurement_from, measurement_till, amount, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (user_id, sample_id) DO NOTHING`,
-  );
-  const now = localDateTime();
-  return db.transaction(() =>
-    records.reduce(
-      (stored, r) => stored + insert.run(userId, r.id, r.source, r.measurement_from, r.measurement_till, r.amount, now).changes,
-      0,
-    ),
-  )();
-}
-
-/** Steps per day ("YYYY-MM-DD", ascending; a day counts where its samples start) and the latest end. */
-export function stepSummary(db: Db, userId: number) {
-  const days = db
-    .prepare<[number], { day: string; total: number }>(
-      `SELECT substr(measurement_from, 1, 10) AS day, SUM(amount) AS total FROM step_samples
-       WHERE user_id = ? GROUP BY day ORDER BY day`,
-    )
-    .all(userId);
-  const latest = db
-    .prepare<[number], { till: string | null }>('SELECT MAX(measurement_till) AS till FROM step_samples WHERE user_id = ?')
-    .get(userId)?.till;
-  return {
-    last_measurements: latest ? { steps: latest } : {},
-    steps: Object.fromEntries(days.map(({ day, total }) => [day, Math.round(total)])),
-  };
+  return null;
 }
 
 export function sensorRoutes(ctx: AppContext): FastifyPluginAsync {
@@ -77,10 +44,16 @@ export function sensorRoutes(ctx: AppContext): FastifyPluginAsync {
 
     app.get('/sensor', async (request) => stepSummary(ctx.db, currentUser(request).id));
 
-    app.post('/sensor/steps', async (request, reply) => {
-      const result = readPacket(request.body);
-      if ('error' in result) return reply.code(400).send({ message: result.error });
-      return { stored: storeSteps(ctx.db, currentUser(request).id, result.records) };
-    });
+    // A refused packet is the app's general alert.
+    app.post<{ Body: { packet: StepRecord[] } }>(
+      '/sensor/steps',
+      { schema: { body: packetBody }, config: { clientErrorStatus: 400 } },
+      async (request, reply) => {
+        const problem = packetProblem(request.body.packet);
+        if (problem !== null) return refuseWithAlert(reply, problem);
+        const records = request.body.packet.map(({ id, source, measurement_from, measurement_till, amount }) => ({ id, source, measurement_from, measurement_till, amount }));
+        return { stored: storeSteps(ctx.db, currentUser(request).id, records) };
+      },
+    );
   };
 }

@@ -1,23 +1,30 @@
 import multipart from '@fastify/multipart';
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { tooMany } from '../attempts';
 import { bearerToken, currentUser, requireUser } from '../auth-hook';
 import { isRecord } from '../body';
 import type { AppContext } from '../context';
+import { currentPrivacyPolicy } from '../data/privacy';
+import { refuse } from '../errors';
 import { fileLink } from '../files';
-import { checkPasswordChange } from '../password-change';
+import { checkPasswordChange, replacePassword } from '../password-change';
 import { MAX_PICTURE_BYTES, replaceProfilePicture, sniffPictureType } from '../profile-pictures';
 import { isUnreadableForm } from '../uploads';
-import { hashPassword, verifyPassword } from '../security';
+import { verifyPassword } from '../security';
+import { setUserSwitch, type UserSwitch } from '../users';
 
 const PICTURE_LIMITS = { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 0, parts: 1 };
 
-/** The update of each switch the app sends, by its field name. */
-const SWITCHES = {
-  homework_reminders: 'UPDATE users SET homework_reminders = ? WHERE id = ?',
-  show_badges: 'UPDATE users SET show_badges = ? WHERE id = ?',
+const switchBody = (name: UserSwitch) => ({ type: 'object', required: [name], properties: { [name]: { type: 'boolean' } } });
+const MAX_PASSWORD = 1000;
+// Only the length is the schema's: a missing, empty or non-text field gets the form's own message.
+const passwordBody = {
+  properties: {
+    password_old: { maxLength: MAX_PASSWORD },
+    password_new: { maxLength: MAX_PASSWORD },
+    password_confirmation: { maxLength: MAX_PASSWORD },
+  },
 } as const;
-type SwitchName = keyof typeof SWITCHES;
 
 class PictureRefusal extends Error {
   readonly statusCode = 400;
@@ -48,10 +55,8 @@ async function readPicture(request: FastifyRequest): Promise<{ bytes: Buffer; fi
 }
 
 export function settingsRoutes(ctx: AppContext): FastifyPluginAsync {
-  const setSwitch = (name: SwitchName) => async (request: FastifyRequest, reply: FastifyReply) => {
-    const value = isRecord(request.body) ? request.body[name] : undefined;
-    if (typeof value !== 'boolean') return reply.code(400).send({ message: `${name} must be true or false` });
-    ctx.db.prepare(SWITCHES[name]).run(value ? 1 : 0, currentUser(request).id);
+  const setSwitch = (name: UserSwitch) => async (request: FastifyRequest<{ Body: Record<UserSwitch, boolean> }>) => {
+    setUserSwitch(ctx.db, currentUser(request).id, name, request.body[name]);
     return { message: 'Saved' };
   };
 
@@ -59,8 +64,10 @@ export function settingsRoutes(ctx: AppContext): FastifyPluginAsync {
     await app.register(multipart, { limits: PICTURE_LIMITS });
     app.addHook('preHandler', requireUser(ctx));
 
-    app.put('/setting/homework_reminders', { config: { clientErrorStatus: 400 } }, setSwitch('homework_reminders'));
-    app.put('/setting/show_badges', { config: { clientErrorStatus: 400 } }, setSwitch('show_badges'));
+    // A refused switch is the app's general alert.
+    for (const name of ['homework_reminders', 'show_badges'] as const) {
+      app.put(`/setting/${name}`, { schema: { body: switchBody(name) }, config: { clientErrorStatus: 400 } }, setSwitch(name));
+    }
 
     app.post('/setting/profilePicture', { config: { clientErrorStatus: 400 } }, async (request) => {
       const user = currentUser(request);
@@ -71,23 +78,20 @@ export function settingsRoutes(ctx: AppContext): FastifyPluginAsync {
       return { result: { profile_picture: fileLink(ctx, request, fileId) } };
     });
 
-    app.get('/setting/privacy', async (_request, reply) => {
-      const policy = ctx.db
-        .prepare<[], { body: string }>('SELECT body FROM privacy_policies ORDER BY published_at DESC, id DESC LIMIT 1')
-        .get();
-      return reply
+    app.get('/setting/privacy', async (_request, reply) =>
+      reply
         .type('text/html; charset=utf-8')
         .headers({ 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' })
-        .send(policy?.body ?? '');
-    });
+        .send(currentPrivacyPolicy(ctx.db)),
+    );
 
     // Refusals the app shows at the form: 403 for the current password, 422 for the fields, never 400.
-    app.post('/user/update-password', { config: { clientErrorStatus: 422 } }, async (request, reply) => {
+    app.post('/user/update-password', { schema: { body: passwordBody }, config: { clientErrorStatus: 422 } }, async (request, reply) => {
       const user = currentUser(request);
       const addressWait = await app.attempts.fromAddress('password-change', request);
       if (addressWait !== null) return tooMany(reply, addressWait);
       const check = checkPasswordChange(request.body);
-      if (!check.ok) return reply.code(422).send({ message: 'The given data was invalid.', errors: check.errors });
+      if (!check.ok) return refuse(reply, check.errors);
       const account = `user:${user.id}`;
       const wait = await app.attempts.accountWait('current-password', account, request);
       if (wait !== null) return tooMany(reply, wait);
@@ -95,14 +99,10 @@ export function settingsRoutes(ctx: AppContext): FastifyPluginAsync {
         await app.attempts.count('current-password', account, request);
         return reply.code(403).send({ message: 'Het huidige wachtwoord is onjuist.' });
       }
-      const hash = await hashPassword(check.change.password_new);
       const token = bearerToken(request);
-      const session = token === null ? null : ctx.tokens.familyOfAccessToken(token);
-      ctx.db.transaction(() => {
-        ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
-        // Whoever signed in with the old password elsewhere is signed out; this session stays.
-        ctx.tokens.revokeOtherSessions(user.id, session);
-      })();
+      // Whoever signed in with the old password elsewhere is signed out; this session stays.
+      const family = token === null ? null : ctx.tokens.familyOfAccessToken(token);
+      await replacePassword(ctx, user.id, check.change.password_new, { kind: 'asking', family });
       return { message: 'Password updated' };
     });
   };
