@@ -4,6 +4,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath, URL } from 'node:url';
 import packageJson from './package.json' with { type: 'json' };
 import { THEMES } from './src/core/themes';
+import { ionicComponentChunks } from './build/ionicComponents';
+import { precompress } from './build/precompress';
 
 const defaultTheme = THEMES.default;
 
@@ -56,7 +58,7 @@ const themeColour: Plugin = {
 
 // Build settings are APP_* variables; defaults point at the demo service (see README).
 export default defineConfig({
-  plugins: [vue(), installable, themeColour],
+  plugins: [vue(), ionicComponentChunks(), installable, themeColour, precompress()],
   envPrefix: 'APP_',
   define: {
     __APP_VERSION__: JSON.stringify(packageJson.version),

@@ -128,6 +128,12 @@ describe('the built app', () => {
     writeFileSync(join(dir, 'logo.txt'), 'logo');
     mkdirSync(join(dir, 'assets'));
     writeFileSync(join(dir, 'assets', 'index-1.js'), 'export {};');
+    // Stand-ins for the compressed copies the build writes next to each file.
+    writeFileSync(join(dir, 'assets', 'Login-Ab3_x-9Z.js'), 'export const login = 1;');
+    writeFileSync(join(dir, 'assets', 'Login-Ab3_x-9Z.js.br'), 'brotli');
+    writeFileSync(join(dir, 'assets', 'Login-Ab3_x-9Z.js.gz'), 'gzipped');
+    writeFileSync(join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+    writeFileSync(join(dir, 'manifest.webmanifest'), '{"name":"Movanta"}');
     withClient = await buildServer({ dbPath: ':memory:', staticDir: dir });
   });
   afterAll(async () => {
@@ -158,6 +164,33 @@ describe('the built app', () => {
     expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/);
     expect(policy).not.toContain('upgrade-insecure-requests');
     expect(response.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer', 'x-frame-options': 'DENY' });
+  });
+
+  it.each([
+    ['/assets/Login-Ab3_x-9Z.js', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/auth/login', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    ['/logo.txt', 'no-cache'],
+  ])('GET %s is kept by browsers as %s', async (url, caching) => {
+    const response = await withClient.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br, gzip' } });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).toBe(caching);
+  });
+
+  it.each([
+    ['br, gzip', 'br', 'brotli'],
+    ['gzip', 'gzip', 'gzipped'],
+    ['identity', undefined, 'export const login = 1;'],
+    [undefined, undefined, 'export const login = 1;'],
+  ])('Accept-Encoding %s gets the compressed copy made at build time (%s)', async (accepted, encoding, body) => {
+    const response = await withClient.app.inject({ method: 'GET', url: '/assets/Login-Ab3_x-9Z.js', headers: accepted ? { 'accept-encoding': accepted } : {} });
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers['content-type']).toContain('javascript');
+    expect(response.headers.vary).toContain('accept-encoding');
+    expect(response.body).toBe(body);
   });
 
   it("keeps the stricter policy of the service's own pages", async () => {

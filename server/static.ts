@@ -4,6 +4,18 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { apiRelativePath } from './origin';
 
+// The build names these after their contents, so a browser may keep them for good.
+const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.(?:js|css|woff2?|png|jpe?g|svg|webp)$/;
+
+/**
+ * How long a browser keeps a file of the build (its compressed copies alike). The rest (the page,
+ * the service worker, the manifest, pictures that change in place) is asked again each time.
+ */
+export function cachingOf(path: string): string {
+  const file = path.replace(/\.(?:br|gz)$/, '');
+  return HASHED_ASSET.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 const NOT_BUILT = 'The Movanta app has not been built yet. Run `npm run build` (or `npm start`, which builds it), then reload.\n';
 
 /**
@@ -16,8 +28,11 @@ export async function registerClient(app: FastifyInstance, staticDir: string): P
   if (built) {
     await app.register(fastifyStatic, {
       root,
+      // The build writes .br and .gz next to each text file; the best one the browser takes is sent.
+      preCompressed: true,
+      cacheControl: false,
       setHeaders: (reply, path) => {
-        if (path.endsWith('index.html')) reply.header('cache-control', 'no-cache');
+        reply.header('cache-control', cachingOf(path));
       },
     });
   }

@@ -1,0 +1,96 @@
+// Ionic Vue defines every component wrapper in its one index module, so a wrapper any screen uses
+// lands, with its custom element, in the chunk that loads the app. This plugin gives each wrapper
+// a module of its own: a screen's chunk then carries only the elements that screen draws.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Plugin } from 'vite';
+
+const PUBLIC_PREFIX = 'virtual:ionic-vue-component/';
+const RESOLVED_PREFIX = '\0ionic-vue-component/';
+const FACTORIES = ['defineContainer', 'defineOverlayContainer', 'createController'] as const;
+const INDEX_MODULE = /[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/;
+const IONIC_VUE_IMPORT = /import\s*\{([^}]*)\}\s*from\s*["']@ionic\/vue["'];?/g;
+
+/** Where a statement that starts with an open bracket just before `from` ends (after its last bracket). */
+function statementEnd(source: string, from: number): number {
+  let depth = 1;
+  let i = from;
+  while (depth > 0 && i < source.length) {
+    const c = source[i]!;
+    i += 1;
+    if (c === '(' || c === '[' || c === '{') depth += 1;
+    else if (c === ')' || c === ']' || c === '}') depth -= 1;
+    else if (c === "'" || c === '"' || c === '`') i = source.indexOf(c, i) + 1;
+  }
+  return i;
+}
+
+/** The source of one module per generated wrapper, keyed by the wrapper's export name. */
+export function wrapperModules(indexSource: string): Map<string, string> {
+  const elementImports = new Map<string, string>();
+  for (const match of indexSource.matchAll(/^import \{ defineCustomElement as (defineCustomElement\$\w+) \} from '([^']+)';$/gm)) {
+    elementImports.set(match[1]!, match[0]);
+  }
+  const modules = new Map<string, string>();
+  // Components, overlays (the element's definer comes second) and overlay controllers (first, then
+  // the core controller they wrap).
+  const definition = new RegExp(`^const (Ion\\w+|\\w+Controller) = /\\*@__PURE__\\*/ (${FACTORIES.join('|')})\\(`, 'gm');
+  for (const match of indexSource.matchAll(definition)) {
+    const end = statementEnd(indexSource, match.index + match[0].length);
+    const statement = indexSource.slice(match.index, end);
+    const args = statement.slice(match[0].length);
+    const controller = match[2] === 'createController';
+    const define = (controller ? /^(defineCustomElement\$\w+), (\w+)\$1[,)]/ : /^[^,]+, (defineCustomElement\$\w+)[,)]/).exec(args);
+    const elementImport = define === null ? undefined : elementImports.get(define[1]!);
+    if (elementImport === undefined) continue;
+    const coreImport = controller ? [`import { ${define![2]} as ${define![2]}$1 } from '@ionic/core/components';`] : [];
+    modules.set(match[1]!, [`import { ${match[2]} } from '@ionic/vue';`, elementImport, ...coreImport, `export ${statement};`, ''].join('\n'));
+  }
+  return modules;
+}
+
+/** `code` with the named imports of wrappers from '@ionic/vue' taken from their own modules instead. */
+export function splitIonicImports(code: string, wrappers: ReadonlySet<string>): string {
+  return code.replace(IONIC_VUE_IMPORT, (whole, list: string) => {
+    const kept: string[] = [];
+    const own: string[] = [];
+    for (const specifier of list.split(',').map((part) => part.trim()).filter(Boolean)) {
+      const [imported, local = imported] = specifier.split(/\s+as\s+/).map((part) => part.trim());
+      if (imported !== undefined && wrappers.has(imported)) {
+        own.push(`import { ${imported} as ${local} } from '${PUBLIC_PREFIX}${imported}';`);
+      } else {
+        kept.push(specifier);
+      }
+    }
+    if (own.length === 0) return whole;
+    return [...(kept.length > 0 ? [`import { ${kept.join(', ')} } from '@ionic/vue';`] : []), ...own].join('\n');
+  });
+}
+
+export function ionicComponentChunks(): Plugin {
+  let modules: Map<string, string> | null = null;
+  const load = () => {
+    if (!modules) {
+      const require = createRequire(import.meta.url);
+      modules = wrapperModules(readFileSync(require.resolve('@ionic/vue'), 'utf8'));
+    }
+    return modules;
+  };
+  return {
+    name: 'movanta-ionic-component-chunks',
+    apply: 'build',
+    enforce: 'post',
+    resolveId(id) {
+      return id.startsWith(PUBLIC_PREFIX) ? RESOLVED_PREFIX + id.slice(PUBLIC_PREFIX.length) : null;
+    },
+    load(id) {
+      return id.startsWith(RESOLVED_PREFIX) ? (load().get(id.slice(RESOLVED_PREFIX.length)) ?? null) : null;
+    },
+    transform(code, id) {
+      if (INDEX_MODULE.test(id)) return { code: `${code}\nexport { ${FACTORIES.join(', ')} };\n`, map: null };
+      if (id.startsWith('\0') || id.includes('/node_modules/') || !code.includes('@ionic/vue')) return null;
+      const split = splitIonicImports(code, new Set(load().keys()));
+      return split === code ? null : { code: split, map: null };
+    },
+  };
+}
