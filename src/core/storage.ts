@@ -16,11 +16,13 @@ export const STORAGE_KEYS = [
   'information_items',
   'settings.exercise_reminder',
   'settings.exercise_reminder_time',
+  'permission_profile',
 ] as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[number];
 
-const PROTECTED_KEYS: readonly StorageKey[] = ['access_token', 'refresh_token', 'access_token_main'];
+// The kept permission profile names the person, so it stays with the tokens it belongs to.
+const PROTECTED_KEYS: readonly StorageKey[] = ['access_token', 'refresh_token', 'access_token_main', 'permission_profile'];
 
 const values = new Map<StorageKey, string>();
 let plainBackend: KeyValueBackend | null = null;

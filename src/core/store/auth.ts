@@ -10,11 +10,12 @@ import type { ChildRecord } from '@/core/types';
 import { platform } from '@/platform';
 import { useAppStore } from './app';
 import { useInformationStore } from './information';
+import { usePermissionStore } from './permission';
 
 export type KeptCredentials = Partial<Credentials>;
 
 /** Everything a change of account or session may have to put back, run in the order listed. */
-export type SessionReset = 'informationCache' | 'accountCaches' | 'theme' | 'userName' | 'reload';
+export type SessionReset = 'informationCache' | 'keptProfile' | 'accountCaches' | 'theme' | 'userName' | 'reload';
 
 export type SessionTransition = 'signOut' | 'expireSession' | 'abandonSignIn' | 'signOutOfApp' | 'switchAccount' | 'switchBackToMain';
 
@@ -24,17 +25,19 @@ export type SessionTransition = 'signOut' | 'expireSession' | 'abandonSignIn' | 
  */
 export const TRANSITION_RESETS: Record<SessionTransition, readonly SessionReset[]> = {
   // The service ended the session: the screen stays and the next navigation meets the guard.
-  signOut: ['informationCache', 'accountCaches'],
-  expireSession: ['informationCache', 'accountCaches', 'reload'],
-  abandonSignIn: ['informationCache', 'accountCaches', 'reload'],
+  signOut: ['informationCache', 'keptProfile', 'accountCaches'],
+  expireSession: ['informationCache', 'keptProfile', 'accountCaches', 'reload'],
+  abandonSignIn: ['informationCache', 'keptProfile', 'accountCaches', 'reload'],
   // The person leaves the phone: the next one starts with the default theme and no login name.
-  signOutOfApp: ['informationCache', 'accountCaches', 'theme', 'userName', 'reload'],
-  switchAccount: ['informationCache', 'accountCaches', 'theme'],
-  switchBackToMain: ['informationCache', 'accountCaches', 'theme', 'reload'],
+  signOutOfApp: ['informationCache', 'keptProfile', 'accountCaches', 'theme', 'userName', 'reload'],
+  switchAccount: ['informationCache', 'keptProfile', 'accountCaches', 'theme'],
+  switchBackToMain: ['informationCache', 'keptProfile', 'accountCaches', 'theme', 'reload'],
 };
 
 const RESETS: Record<SessionReset, () => void> = {
   informationCache: () => useInformationStore().clearItems(),
+  // The profile drawn at the next start belongs to the account signed in now.
+  keptProfile: () => usePermissionStore().forgetKeptProfile(),
   // Cached answers of the service belong to the account; the app's own files stay.
   accountCaches: () => void platform.appShell.clearAccountCaches().catch(() => undefined),
   theme: () => useAppStore().changeTheme('default'),
@@ -67,6 +70,7 @@ export const useAuthStore = defineStore('auth', () => {
   async function signIn(given: Credentials): Promise<string> {
     try {
       const token = await AuthService.signIn(given);
+      usePermissionStore().forgetKeptProfile();
       accessToken.value = token;
       return token;
     } catch (failure) {
@@ -76,6 +80,7 @@ export const useAuthStore = defineStore('auth', () => {
 
   async function signInWithAccessToken(token: string): Promise<string> {
     accessToken.value = AuthService.signInWithAccessToken(token);
+    usePermissionStore().forgetKeptProfile();
     return token;
   }
 

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { AxiosError } from 'axios';
 import dayjs from 'dayjs';
-import { isGranted, readPermission } from './permission';
+import { createPinia, setActivePinia } from 'pinia';
+import { ApiClient } from '@/core/api/ApiClient';
+import { storage } from '@/core/storage';
+import { memoryBackend } from '@/test/memoryBackend';
+import { isGranted, readPermission, usePermissionStore } from './permission';
 import type { PermissionProfile } from '@/core/types';
 
 const profile: PermissionProfile = {
@@ -52,5 +57,68 @@ describe('getPermission', () => {
     ['', false],
   ])('flag value %j granted: %s', (value, granted) => {
     expect(isGranted(value)).toBe(granted);
+  });
+});
+
+describe('the kept profile', () => {
+  const SANNE = { user: { full_name: 'Sanne de Vries', type: 'patient' }, View_own_exercises: true, View_messages: 1 };
+  let secure: ReturnType<typeof memoryBackend>;
+
+  async function startWith(values: Record<string, string>, answer: () => { status: number; data: unknown } = () => ({ status: 200, data: SANNE })) {
+    secure = memoryBackend(values);
+    await storage.load(memoryBackend(), secure);
+    setActivePinia(createPinia());
+    ApiClient.init('https://api.movanta.test/api/v4');
+    ApiClient.transport.defaults.adapter = async (config) => {
+      const { status, data } = answer();
+      const response = { status, data, headers: {}, config, statusText: '' };
+      if (status >= 300) throw new AxiosError('failed', 'ERR', config, {}, response);
+      return response;
+    };
+    return usePermissionStore();
+  }
+
+  it('is shown at the next start until the service answers, then replaced by the answer', async () => {
+    const first = await startWith({ access_token: 'sanne' });
+    expect(first.shownPermission).toEqual({});
+    await first.fetchPermission();
+    const keptText = secure.data.get('permission_profile');
+    expect(JSON.parse(keptText ?? 'null')).toEqual(SANNE);
+
+    const newer = { ...SANNE, View_messages: 0 };
+    const next = await startWith({ access_token: 'sanne', permission_profile: keptText! }, () => ({ status: 200, data: newer }));
+    expect(next.shownPermission).toEqual(SANNE);
+    expect(next.getShownPermission('user.first_name')).toBe('Sanne');
+    // The store's own profile (what the guards and other screens read) still waits for the service.
+    expect(next.permission).toEqual({});
+    await next.fetchPermission();
+    expect(next.shownPermission).toEqual(newer);
+    expect(JSON.parse(secure.data.get('permission_profile')!)).toEqual(newer);
+  });
+
+  it('gives way to an empty profile when the refresh fails, as the screen showed before', async () => {
+    const store = await startWith({ access_token: 'sanne', permission_profile: JSON.stringify(SANNE) }, () => ({ status: 503, data: {} }));
+    await expect(store.fetchPermission()).rejects.toBeTruthy();
+    expect(store.shownPermission).toEqual({});
+  });
+
+  it.each([
+    ['no tokens', { permission_profile: JSON.stringify(SANNE) }, false],
+    ['a guardian acting for a child', { access_token: 'child', access_token_main: 'guardian', permission_profile: JSON.stringify(SANNE) }, false],
+    ['a broken stored value', { access_token: 'sanne', permission_profile: '{"user":' }, true],
+    ['a stored list', { access_token: 'sanne', permission_profile: '[1]' }, true],
+  ])('with %s nothing is shown at start', async (_case, values, stays) => {
+    const store = await startWith(values);
+    expect(store.shownPermission).toEqual({});
+    expect(secure.data.has('permission_profile')).toBe(stays);
+  });
+
+  it.each([
+    ['while a guardian acts for a child', { access_token: 'child', access_token_main: 'guardian' }, SANNE],
+    ['for a professional', { access_token: 'anna', permission_profile: JSON.stringify(SANNE) }, { user: { full_name: 'Anna Bakker', type: 'Professional' } }],
+  ])('no profile is kept %s', async (_case, values, answer) => {
+    const store = await startWith(values, () => ({ status: 200, data: answer }));
+    await store.fetchPermission();
+    expect(secure.data.has('permission_profile')).toBe(false);
   });
 });

@@ -1,10 +1,13 @@
 import { defineStore } from 'pinia';
-import { ref } from 'vue';
+import { computed, ref, toRaw } from 'vue';
 import dayjs from 'dayjs';
 import { ApiClient } from '@/core/api/ApiClient';
+import { TokenStore } from '@/core/api/TokenStore';
+import { storage } from '@/core/storage';
 import { platform } from '@/platform';
 import type { PermissionProfile } from '@/core/types';
 import { isRecord } from '@/core/records';
+import { isProfessional } from '@/core/roles';
 
 export const DEFAULT_PROFILE_PICTURE = '/assets/user.svg';
 
@@ -54,12 +57,47 @@ export function readPermission(profile: PermissionProfile, key: string, today = 
   }
 }
 
+const KEPT_PROFILE = 'permission_profile';
+
+/**
+ * The profile last seen for the signed-in account on this device. It is only kept for one's own
+ * account (not while a guardian acts for a child, not for a professional, who never stays on the
+ * home screen) and never without the tokens it came with.
+ */
+function readKeptProfile(): PermissionProfile {
+  if (TokenStore.getToken() === null || TokenStore.hasMainAccount()) {
+    if (storage.has(KEPT_PROFILE)) storage.remove(KEPT_PROFILE);
+    return {};
+  }
+  try {
+    const value: unknown = JSON.parse(storage.get(KEPT_PROFILE) ?? '{}');
+    return isRecord(value) ? (value as PermissionProfile) : {};
+  } catch {
+    return {};
+  }
+}
+
 export const usePermissionStore = defineStore('permission', () => {
-  const permission = ref<PermissionProfile>({});
+  const notYetAnswered: PermissionProfile = {};
+  const permission = ref<PermissionProfile>(notYetAnswered);
+  const kept = ref<PermissionProfile>(readKeptProfile());
+
+  /** What the home screen draws: this run's answer, until then the profile kept from the last one. */
+  const shownPermission = computed(() => (toRaw(permission.value) === notYetAnswered ? kept.value : permission.value));
 
   function store(profile: PermissionProfile): void {
     permission.value = profile;
     if (profile.user?.show_badges === true) platform.badge.clear().catch(() => undefined);
+  }
+
+  function keep(profile: PermissionProfile): void {
+    if (TokenStore.getToken() === null || TokenStore.hasMainAccount()) return;
+    if (isProfessional(profile)) {
+      forgetKeptProfile();
+      return;
+    }
+    kept.value = profile;
+    storage.set(KEPT_PROFILE, JSON.stringify(profile));
   }
 
   async function fetchPermission(): Promise<PermissionProfile> {
@@ -68,6 +106,7 @@ export const usePermissionStore = defineStore('permission', () => {
       if (!isRecord(response.data)) throw new Error('The permission profile is not a record');
       const profile = response.data as PermissionProfile;
       store(profile);
+      keep(profile);
       return profile;
     } catch (failure) {
       store({});
@@ -75,9 +114,19 @@ export const usePermissionStore = defineStore('permission', () => {
     }
   }
 
+  /** Drops the kept profile: the account or the session changes. */
+  function forgetKeptProfile(): void {
+    kept.value = {};
+    storage.remove(KEPT_PROFILE);
+  }
+
   function getPermission(key: string): unknown {
     return readPermission(permission.value, key);
   }
 
-  return { permission, fetchPermission, getPermission };
+  function getShownPermission(key: string): unknown {
+    return readPermission(shownPermission.value, key);
+  }
+
+  return { permission, shownPermission, fetchPermission, forgetKeptProfile, getPermission, getShownPermission };
 });

@@ -3,7 +3,7 @@ import { AxiosError } from 'axios';
 import { createPinia, setActivePinia } from 'pinia';
 import { ApiClient } from '@/core/api/ApiClient';
 import { storage } from '@/core/storage';
-import { useAppStore, useAuthStore, useInformationStore } from '@/core/store';
+import { useAppStore, useAuthStore, useInformationStore, usePermissionStore } from '@/core/store';
 import { memoryBackend } from '@/test/memoryBackend';
 
 vi.mock('@/core/reload', () => ({ reloadApp: vi.fn() }));
@@ -16,8 +16,9 @@ const STORED = {
   'settings.font_size': 'large',
   information_items: JSON.stringify([{ category: 'Bewegen', items: [{ id: 1, category: 'Bewegen' }] }]),
 };
-const ACTING_FOR_CHILD = { access_token: 'child', refresh_token: 'refresh', access_token_main: 'guardian' };
-const GUARDIAN = { access_token: 'guardian', refresh_token: 'refresh' };
+const KEPT = { permission_profile: JSON.stringify({ user: { full_name: 'Marieke Jansen' }, children: [{ id: 8 }] }) };
+const ACTING_FOR_CHILD = { access_token: 'child', refresh_token: 'refresh', access_token_main: 'guardian', ...KEPT };
+const GUARDIAN = { access_token: 'guardian', refresh_token: 'refresh', ...KEPT };
 
 let plain: ReturnType<typeof memoryBackend>;
 let secure: ReturnType<typeof memoryBackend>;
@@ -37,6 +38,7 @@ async function start(tokens: Record<string, string>) {
   };
   useAppStore().changeTheme('space');
   useInformationStore();
+  usePermissionStore();
   return useAuthStore();
 }
 
@@ -46,6 +48,7 @@ function leftBehind() {
     tokens: [storage.get('access_token'), storage.get('refresh_token'), storage.get('access_token_main')],
     bearer: ApiClient.transport.defaults.headers.common.Authorization ?? null,
     informationCache: useInformationStore().items.length > 0 || storage.has('information_items'),
+    keptProfile: storage.has('permission_profile') || Object.keys(usePermissionStore().shownPermission).length > 0,
     theme: [useAppStore().theme, storage.get('settings.theme')],
     userName: storage.get('username'),
     reloaded: vi.mocked(reloadApp).mock.calls.length > 0,
@@ -76,7 +79,7 @@ describe('session transitions', () => {
   ])('$name', async ({ name: _name, from, run, ...expected }) => {
     const auth = await start(from);
     await run(auth);
-    await vi.waitFor(() => expect(leftBehind()).toEqual({ ...expected, informationCache: false }));
+    await vi.waitFor(() => expect(leftBehind()).toEqual({ ...expected, informationCache: false, keptProfile: false }));
     expect([plain.data.get('settings.locale'), plain.data.get('settings.font_size')]).toEqual(['en', 'large']);
     expect(auth.authenticated).toBe(expected.tokens[0] !== null);
     expect(auth.hasMainAccount).toBe(expected.tokens[2] !== null);
@@ -89,7 +92,7 @@ describe('session transitions', () => {
     };
     await expect(auth.switchAccount({ id: 8 })).rejects.toBeTruthy();
     expect(leftBehind()).toEqual({
-      tokens: ['guardian', 'refresh', null], bearer: 'Bearer guardian', informationCache: true, theme: SPACE, userName: USER, reloaded: false,
+      tokens: ['guardian', 'refresh', null], bearer: 'Bearer guardian', informationCache: true, keptProfile: true, theme: SPACE, userName: USER, reloaded: false,
     });
   });
 });
