@@ -1,0 +1,49 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router';
+import { fetchScreenOf, prefetchRoute } from './prefetch';
+
+describe('prefetchRoute', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('loads the named screen once the browser is idle, and only that one', async () => {
+    vi.useFakeTimers();
+    const home = vi.fn(() => Promise.resolve({}));
+    const other = vi.fn(() => Promise.resolve({}));
+    const table: RouteRecordRaw[] = [
+      { path: '/', name: 'dashboard', component: home },
+      { path: '/x', name: 'other', component: other },
+    ];
+    prefetchRoute('dashboard', table);
+    expect(home).not.toHaveBeenCalled();
+    await vi.runAllTimersAsync();
+    expect(home).toHaveBeenCalledTimes(1);
+    expect(other).not.toHaveBeenCalled();
+  });
+
+  it('leaves a failed download for later and ignores unknown names', async () => {
+    vi.useFakeTimers();
+    const failing = vi.fn(() => Promise.reject(new Error('offline')));
+    prefetchRoute('dashboard', [{ path: '/', name: 'dashboard', component: failing }]);
+    prefetchRoute('nowhere', [{ path: '/', name: 'dashboard', component: failing }]);
+    await vi.runAllTimersAsync();
+    expect(failing).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('fetchScreenOf', () => {
+  it('starts loading the screen of the address the app opens at, before any navigation', () => {
+    const home = vi.fn(() => Promise.resolve({}));
+    const login = vi.fn(() => Promise.resolve({}));
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { path: '/', component: home },
+        { path: '/auth/login', component: login },
+      ],
+    });
+    fetchScreenOf(router, '/auth/login');
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(home).not.toHaveBeenCalled();
+    expect(() => fetchScreenOf(router, '/no/such/place')).not.toThrow();
+  });
+});
