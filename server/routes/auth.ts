@@ -1,6 +1,5 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { tooMany } from '../attempts';
-import { textField } from '../body';
 import type { AppContext } from '../context';
 import { safeEqual } from '../security';
 import { checkSignIn, SIGN_IN_MESSAGES } from '../sign-in';
@@ -13,13 +12,24 @@ const loginSchema = {
     type: 'object',
     required: ['grant_type', 'email', 'password'],
     properties: {
-      grant_type: { type: 'string' },
-      email: { type: 'string' },
-      password: { type: 'string' },
-      token: { type: 'string' },
+      grant_type: { type: 'string', maxLength: 100 },
+      email: { type: 'string', maxLength: 1000 },
+      password: { type: 'string', maxLength: 1000 },
+      token: { type: 'string', maxLength: 100 },
     },
   },
 } as const;
+
+// Read after the client's credentials; a wrong grant type is its own OAuth error.
+const refreshBody = {
+  type: 'object',
+  properties: { grant_type: { type: 'string', maxLength: 100 }, refreshToken: { type: 'string', maxLength: 1000 } },
+} as const;
+
+interface RefreshBody {
+  grant_type?: string;
+  refreshToken?: string;
+}
 
 interface LoginBody {
   grant_type: string;
@@ -55,9 +65,10 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
       return ctx.tokens.issuePair(outcome.user.id);
     });
 
-    app.post(
+    app.post<{ Body: RefreshBody }>(
       '/oauth/token',
       {
+        schema: { body: refreshBody },
         errorHandler: (error, _request: FastifyRequest, reply) =>
           oauthError(reply, error.statusCode && error.statusCode < 500 ? 400 : 500, 'invalid_request', error.message),
       },
@@ -74,10 +85,10 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
           reply.header('www-authenticate', 'Basic realm="movanta"');
           return oauthError(reply, 401, 'invalid_client', 'Client authentication failed');
         }
-        if (textField(request.body, 'grant_type') !== 'refresh_token') {
+        if (request.body?.grant_type !== 'refresh_token') {
           return oauthError(reply, 400, 'unsupported_grant_type', 'Only grant_type=refresh_token is supported');
         }
-        const refreshToken = textField(request.body, 'refreshToken');
+        const refreshToken = request.body.refreshToken ?? '';
         const pair = refreshToken === '' ? null : ctx.tokens.rotate(refreshToken);
         if (!pair) return oauthError(reply, 401, 'invalid_grant', 'Refresh token invalid or expired');
         return pair;

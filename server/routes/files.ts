@@ -1,9 +1,15 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import { textField } from '../body';
 import type { AppContext } from '../context';
 import { getFile, isValidFileLink, storagePath } from '../files';
+import { idOf, idParams } from './params';
+
+// A malformed link is answered like an expired one.
+const linkQuery = {
+  type: 'object',
+  properties: { expires: { type: 'string', maxLength: 20 }, signature: { type: 'string', maxLength: 200 } },
+} as const;
 
 /**
  * The bytes a "Range: bytes=..." header asks for (one range; players on iPhones and iPads only
@@ -19,10 +25,13 @@ export function byteRange(header: string | undefined, size: number): { start: nu
 
 export function fileRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
-    app.get<{ Params: { id: string } }>('/files/:id', async (request, reply) => {
-      const id = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : 0;
-      const expires = Number(textField(request.query, 'expires'));
-      if (!id || !isValidFileLink(ctx, id, expires, textField(request.query, 'signature'))) {
+    app.get<{ Params: { id: string }; Querystring: { expires?: string; signature?: string } }>(
+      '/files/:id',
+      { schema: { params: idParams, querystring: linkQuery }, attachValidation: true },
+      async (request, reply) => {
+        const id = request.validationError ? 0 : idOf(request.params.id);
+        const expires = Number(request.query.expires ?? '');
+        if (!id || !isValidFileLink(ctx, id, expires, request.query.signature ?? '')) {
         return reply.code(403).send({ message: 'Link invalid or expired' });
       }
       const file = getFile(ctx, id);
@@ -44,6 +53,7 @@ export function fileRoutes(ctx: AppContext): FastifyPluginAsync {
           'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
         })
         .send(createReadStream(path, range ?? {}));
-    });
+      },
+    );
   };
 }

@@ -1,11 +1,20 @@
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireArea } from '../areas';
 import { currentUser, requireUser } from '../auth-hook';
 import type { AppContext } from '../context';
-import { changeGoal, createGoal, goalOf, goalsOf, goalView, isSendableGoalText, readGoalFields } from '../goals';
+import { refuseWithAlert as refuse } from '../errors';
+import { changeGoal, COMPLETED, createGoal, goalOf, goalsOf, goalView, isSendableGoalText, OPEN, readGoalFields } from '../goals';
+import { idOf, idParam } from './params';
 
-const idOf = (text: unknown): number => (typeof text === 'string' && /^\d{1,15}$/.test(text) ? Number(text) : 0);
-const refuse = (reply: FastifyReply, message: string) => reply.code(400).send({ message });
+// The day and instant patterns are checked as real days by `readGoalFields`.
+const text = { type: ['string', 'null'] } as const;
+const goalBody = {
+  type: ['object', 'null'],
+  properties: { goal: text, method: text, target_date: text, status: { enum: [OPEN, COMPLETED, null] }, date_achieved: text },
+} as const;
+const goalQuery = { type: 'object', properties: { id: idParam } } as const;
+// A refused goal is the app's general alert.
+const ALERT = { clientErrorStatus: 400 };
 const NOT_SENDABLE = 'The goal text must not be empty, "." or ".."';
 
 /** The goal text of `/goal/{goal}`, read from the raw path so an encoded "/" stays part of it; null when it is not one segment. */
@@ -22,12 +31,12 @@ function pathGoalText(request: FastifyRequest<{ Params: { '*': string } }>): str
 
 export function goalRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
-    app.addHook('preHandler', requireUser(ctx));
-    app.addHook('preHandler', requireArea(ctx, 'goals'));
+    app.addHook('onRequest', requireUser(ctx));
+    app.addHook('onRequest', requireArea(ctx, 'goals'));
 
     app.get('/goal', async (request) => goalsOf(ctx.db, currentUser(request).id).map(goalView));
 
-    app.post('/goal', async (request, reply) => {
+    app.post('/goal', { schema: { body: goalBody }, config: ALERT }, async (request, reply) => {
       const fields = readGoalFields(request.body, new Date());
       if (typeof fields === 'string') return refuse(reply, fields);
       if (!isSendableGoalText(fields.goal ?? '')) return refuse(reply, NOT_SENDABLE);
@@ -35,17 +44,21 @@ export function goalRoutes(ctx: AppContext): FastifyPluginAsync {
     });
 
     // A wildcard, so a long goal text is not cut off by the router's limit on parameter length.
-    app.put<{ Params: { '*': string }; Querystring: Record<string, unknown> }>('/goal/*', async (request, reply) => {
-      const text = pathGoalText(request);
-      if (text === null) return reply.code(404).send({ message: 'The goal text must be one path segment' });
-      if (!isSendableGoalText(text)) return refuse(reply, NOT_SENDABLE);
-      const goal = goalOf(ctx.db, currentUser(request).id, idOf(request.query.id));
-      if (!goal) return reply.code(404).send({ message: 'No such goal of yours' });
-      const change = readGoalFields(request.body, new Date());
-      if (typeof change === 'string') return refuse(reply, change);
-      // The path carries the text as the edit form holds it, so an edited text is kept.
-      changeGoal(ctx.db, goal, { ...change, goal: text });
-      return { id: goal.id };
-    });
+    app.put<{ Params: { '*': string }; Querystring: { id?: string } }>(
+      '/goal/*',
+      { schema: { querystring: goalQuery, body: goalBody }, config: ALERT },
+      async (request, reply) => {
+        const text = pathGoalText(request);
+        if (text === null) return reply.code(404).send({ message: 'The goal text must be one path segment' });
+        if (!isSendableGoalText(text)) return refuse(reply, NOT_SENDABLE);
+        const goal = goalOf(ctx.db, currentUser(request).id, idOf(request.query.id));
+        if (!goal) return reply.code(404).send({ message: 'No such goal of yours' });
+        const change = readGoalFields(request.body, new Date());
+        if (typeof change === 'string') return refuse(reply, change);
+        // The path carries the text as the edit form holds it, so an edited text is kept.
+        changeGoal(ctx.db, goal, { ...change, goal: text });
+        return { id: goal.id };
+      },
+    );
   };
 }

@@ -20,18 +20,17 @@ import {
 } from '../information';
 import { localDateTime } from '../dates';
 import { fileLink } from '../files';
+import { refuse } from '../errors';
 import { isProcessing, mediaRecord, type MediaRecord } from '../media';
+import { emptyBody, idOf, idParam } from './params';
 
 export const MAX_ANSWER = 10000;
 
 const REFUSED = { clientErrorStatus: 422 };
 const NOT_FOUND = 'Information item not found';
 
-const idParam = { type: 'string', maxLength: 32 } as const;
 const pageParams = { type: 'object', required: ['id'], properties: { id: idParam } } as const;
 const childParams = { type: 'object', required: ['id', 'child'], properties: { id: idParam, child: idParam } } as const;
-// The app sends an empty record; nothing in it is read.
-const emptyBody = { type: 'object' } as const;
 const answerBody = {
   type: 'object',
   required: ['answer'],
@@ -39,8 +38,6 @@ const answerBody = {
 } as const;
 
 type PageParams = { id: string; child?: string };
-
-const idOf = (text: string | undefined): number => (typeof text === 'string' && /^\d{1,15}$/.test(text) ? Number(text) : 0);
 
 interface BlockView {
   id: number;
@@ -109,8 +106,8 @@ export function informationRoutes(ctx: AppContext): FastifyPluginAsync {
   }
 
   return async (app) => {
-    app.addHook('preHandler', requireUser(ctx));
-    app.addHook('preHandler', requireArea(ctx, 'information'));
+    app.addHook('onRequest', requireUser(ctx));
+    app.addHook('onRequest', requireArea(ctx, 'information'));
 
     app.get('/tasks/content-item', async (request) => listItems(ctx.db, currentUser(request).id));
 
@@ -163,7 +160,7 @@ export function informationRoutes(ctx: AppContext): FastifyPluginAsync {
         const block = answerableBlock(ctx.db, userId, idOf(request.params.blockId));
         if (!block) return reply.code(404).send({ message: 'Content block not found' });
         if (block.answer_option === 0) {
-          return reply.code(422).send({ message: 'The given data was invalid.', errors: { answer: ['This block asks for no answer'] } });
+          return refuse(reply, { answer: ['This block asks for no answer'] });
         }
         storeAnswer(ctx.db, userId, block.id, request.body.answer, localDateTime());
         return { id: block.id, answer: request.body.answer };

@@ -1,22 +1,24 @@
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { currentUser, requireUser } from '../auth-hook';
 import { isRecord } from '../body';
 import type { AppContext } from '../context';
+import { refuse, type FieldErrors as Errors } from '../errors';
 import { answerProblem, isShown, isUnreadableTable, MESSAGES, UNANSWERABLE, withCalculations, type Answer, type Answers } from '../questionnaire-rules';
 import { createInstance, instanceOf, instanceRecord, instancesOf, storeAnswers, templateOf, testsList, type Instance } from '../questionnaires';
-
-type Errors = Record<string, string[]>;
+import { idOf, idParams, type IdParams } from './params';
 
 const MAX_HOT_SAVE_ENTRIES = 50;
 
 // The app reads `errors` of a refusal on these paths and would add its general alert to a 400.
 const REFUSED = { clientErrorStatus: 422 };
 
-function refuse(reply: FastifyReply, errors: Errors) {
-  return reply.code(422).send({ message: 'The given data was invalid.', errors });
-}
-
-const idOf = (text: string): number => (/^\d{1,15}$/.test(text) ? Number(text) : 0);
+// Each answer is checked against its question below, with the form's own messages.
+const answersBody = { type: 'object', properties: { answers: { type: 'object' } } } as const;
+const startBody = {
+  type: 'object',
+  required: ['questionnaire_id'],
+  properties: { questionnaire_id: { anyOf: [{ type: 'integer', minimum: 1 }, { type: 'string', maxLength: 32 }] } },
+} as const;
 
 /** Only questions that take an answer; note and calculation are the service's or nobody's. */
 function answerableItems(instance: Instance) {
@@ -65,14 +67,14 @@ function readSubmission(instance: Instance, body: unknown): { answers: Answers }
 
 export function questionnaireRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
-    app.addHook('preHandler', requireUser(ctx));
+    app.addHook('onRequest', requireUser(ctx));
 
     app.get('/tasks/tests', async (request) => testsList(ctx.db, currentUser(request).id));
 
-    app.post('/tasks/tests', { config: REFUSED }, async (request, reply) => {
+    app.post<{ Body: { questionnaire_id: number | string } }>('/tasks/tests', { schema: { body: startBody }, config: REFUSED }, async (request, reply) => {
       const user = currentUser(request);
-      const raw = isRecord(request.body) ? request.body.questionnaire_id : undefined;
-      const templateId = typeof raw === 'number' && Number.isInteger(raw) && raw > 0 ? raw : typeof raw === 'string' ? idOf(raw) : 0;
+      const raw = request.body.questionnaire_id;
+      const templateId = typeof raw === 'number' ? raw : idOf(raw);
       if (templateId === 0) return refuse(reply, { questionnaire_id: ['Kies een vragenlijst'] });
       const template = templateOf(ctx.db, templateId);
       // Only a kind the patient was given before can be started anew.
@@ -84,13 +86,13 @@ export function questionnaireRoutes(ctx: AppContext): FastifyPluginAsync {
       return reply.code(201).send(instanceRecord(instance));
     });
 
-    app.get<{ Params: { id: string } }>('/tasks/tests/:id', async (request, reply) => {
+    app.get<IdParams>('/tasks/tests/:id', { schema: { params: idParams } }, async (request, reply) => {
       const instance = instanceOf(ctx.db, currentUser(request).id, idOf(request.params.id));
       if (!instance) return reply.code(404).send({ message: 'Unknown questionnaire' });
       return instanceRecord(instance);
     });
 
-    app.put<{ Params: { id: string } }>('/tasks/tests/:id/hotsave', { config: REFUSED }, async (request, reply) => {
+    app.put<IdParams>('/tasks/tests/:id/hotsave', { schema: { params: idParams, body: answersBody }, config: REFUSED }, async (request, reply) => {
       const instance = instanceOf(ctx.db, currentUser(request).id, idOf(request.params.id));
       if (!instance) return reply.code(404).send({ message: 'Unknown questionnaire' });
       if (instance.finishedAt !== null) return reply.code(403).send({ message: 'Deze vragenlijst is al verstuurd' });
@@ -100,7 +102,7 @@ export function questionnaireRoutes(ctx: AppContext): FastifyPluginAsync {
       return reply.code(204).send();
     });
 
-    app.put<{ Params: { id: string } }>('/tasks/tests/:id', { config: REFUSED }, async (request, reply) => {
+    app.put<IdParams>('/tasks/tests/:id', { schema: { params: idParams, body: answersBody }, config: REFUSED }, async (request, reply) => {
       const instance = instanceOf(ctx.db, currentUser(request).id, idOf(request.params.id));
       if (!instance) return reply.code(404).send({ message: 'Unknown questionnaire' });
       if (instance.finishedAt !== null) return reply.code(403).send({ message: 'Deze vragenlijst is al verstuurd' });

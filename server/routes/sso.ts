@@ -1,5 +1,4 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { textField } from '../body';
 import type { AppContext } from '../context';
 import { html, page, PAGE_HEADERS } from '../html';
 import { publicOrigin } from '../origin';
@@ -20,6 +19,14 @@ export function isAllowedCallback(callback: string, scheme: string, origin: stri
   const prefix = prefixes.find((candidate) => callback.startsWith(candidate));
   return prefix !== undefined && /^[\x21-\x7e]*$/.test(callback.slice(prefix.length));
 }
+
+const MAX_FIELD = 2000;
+const field = { type: 'string', maxLength: MAX_FIELD } as const;
+const pageQuery = { type: 'object', properties: { callback_url: field } } as const;
+const signInForm = { type: 'object', properties: { callback_url: field, email: field, password: field, token: field } } as const;
+
+type PageQuery = { callback_url?: string };
+type SignInForm = { callback_url?: string; email?: string; password?: string; token?: string };
 
 function form(callback: string, login: string, error: string | null): string {
   return page(
@@ -56,21 +63,23 @@ export function ssoRoutes(ctx: AppContext): FastifyPluginAsync {
     isAllowedCallback(callback, ctx.settings.deepLinkScheme, publicOrigin(ctx.settings, request.server));
 
   return async (app) => {
-    app.get('/sso', async (request, reply) => {
-      const callback = textField(request.query, 'callback_url');
+    // Pages read in a browser: what breaks their schema is answered as an unknown return address.
+    app.get<{ Querystring: PageQuery }>('/sso', { schema: { querystring: pageQuery }, attachValidation: true }, async (request, reply) => {
+      const callback = request.validationError ? '' : (request.query.callback_url ?? '');
       if (!allowed(request, callback)) return refuseCallback(reply);
       return reply.headers(PAGE_HEADERS).send(form(callback, '', null));
     });
 
-    app.post('/sso', async (request, reply) => {
-      const callback = textField(request.body, 'callback_url');
+    app.post<{ Body: SignInForm }>('/sso', { schema: { body: signInForm }, attachValidation: true }, async (request, reply) => {
+      const fields: SignInForm = request.validationError ? {} : (request.body ?? {});
+      const callback = fields.callback_url ?? '';
       if (!allowed(request, callback)) return refuseCallback(reply);
-      const login = textField(request.body, 'email');
+      const login = fields.email ?? '';
       const addressWait = await app.attempts.fromAddress('sign-in', request);
       const outcome =
         addressWait !== null
           ? ({ ok: false, reason: 'limited', retryAfter: addressWait } as const)
-          : await checkSignIn(ctx, request, login, textField(request.body, 'password'), textField(request.body, 'token'));
+          : await checkSignIn(ctx, request, login, fields.password ?? '', fields.token ?? '');
       if (!outcome.ok) {
         if (outcome.reason === 'limited') {
           return reply
