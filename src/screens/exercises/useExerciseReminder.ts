@@ -1,6 +1,6 @@
 import { storeToRefs } from 'pinia';
 import { onBeforeUnmount, watch } from 'vue';
-import { useI18n } from 'vue-i18n';
+import { useI18n } from '@/catalogue';
 import { useRouter } from 'vue-router';
 import { useNotices } from '@/composables/useNotices';
 import { localDateText } from '@/core/dates';
