@@ -99,7 +99,7 @@ async function withOverlay(page: Page, what: string, open: () => Promise<unknown
 const topModal = (page: Page) => page.locator('ion-modal.show-modal').last();
 
 const noteId = (demo: DemoServer, start: string) =>
-  demo.db.prepare<[string], { id: number }>("SELECT id FROM notepad_entries WHERE body LIKE ? || '%'").get(`<p>${start}`)!.id;
+  demo.testing.notebookEntryId(`<p>${start}`);
 
 test.describe('accessibility', () => {
   test.describe.configure({ mode: 'parallel' });
@@ -196,6 +196,21 @@ test.describe('accessibility', () => {
     await tapUntil(page, screen(page).locator('.open-list ion-item').first(), /\/tests\/\d+/);
     await settled(page);
     await expectAccessible(page, 'questionnaire');
+    // An unanswered slider shows no number and is read as not answered; chosen by keyboard, it shows its number.
+    const sliders = screen(page).locator('.slider-question');
+    const index = await sliders.evaluateAll((all) => all.findIndex((one) => one.classList.contains('unanswered')));
+    expect(index).toBeGreaterThanOrEqual(0);
+    const slider = sliders.nth(index);
+    await slider.scrollIntoViewIfNeeded();
+    await expect(slider.locator('.slider-value')).toHaveText('');
+    const knob = slider.locator('ion-range [role="slider"]');
+    await expect(knob).toHaveAttribute('aria-valuetext', 'Nog niet beantwoord');
+    await knob.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(slider).not.toHaveClass(/unanswered/);
+    await expect(slider.locator('.slider-value')).toHaveText(/^\d+$/);
+    await expect(knob).not.toHaveAttribute('aria-valuetext', /.+/);
+
     const borg = screen(page).locator('section', { hasText: 'Hoe zwaar voelde uw laatste training?' }).locator('ion-select');
     await borg.scrollIntoViewIfNeeded();
     await withOverlay(

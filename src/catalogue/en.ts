@@ -290,6 +290,7 @@ const en: EnglishSchema = {
     finished: 'Finished',
     nothingOpen: 'You have no open questionnaires',
     nothingFinished: 'You have no finished questionnaires',
+    notAnswered: 'Not answered yet',
     next: 'Next',
     prev: 'Previous',
     previewExisting: 'You are viewing a completed questionnaire',

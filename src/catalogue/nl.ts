@@ -288,6 +288,7 @@ const nl = {
     finished: 'Afgerond',
     nothingOpen: 'U heeft geen openstaande vragenlijsten',
     nothingFinished: 'U heeft geen afgeronde vragenlijsten',
+    notAnswered: 'Nog niet beantwoord',
     next: 'Volgende',
     prev: 'Vorige',
     previewExisting: 'U bekijkt een ingevulde vragenlijst',
