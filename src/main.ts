@@ -8,15 +8,12 @@ import { ApiClient } from '@/core/api/ApiClient';
 import { TokenStore } from '@/core/api/TokenStore';
 import { startRemoteLogging } from '@/core/diagnostics';
 import { createAppRouter } from '@/core/router';
-import { fetchScreenOf } from '@/core/router/prefetch';
 import { useAppStore, useAuthStore, useExercisesStore, useInformationStore, usePermissionStore } from '@/core/store';
 import { createCatalogue } from '@/catalogue';
 import { platform } from '@/platform';
 import '@/theme/index.css';
 
 async function start(): Promise<void> {
-  const router = createAppRouter();
-  fetchScreenOf(router, window.location.pathname);
   await storage.load(platform.keyValue, platform.secureKeyValue);
 
   const pinia = createPinia();
@@ -32,6 +29,7 @@ async function start(): Promise<void> {
 
   const catalogue = createCatalogue(appStore.locale);
 
+  const router = createAppRouter();
   app.use(IonicVue, { swipeBackEnabled: true, backButtonDefaultHref: '/', backButtonText: 'Terug' });
   app.use(router);
   app.use(catalogue);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router';
-import { fetchScreenOf, prefetchRoute } from './prefetch';
+import type { RouteRecordRaw } from 'vue-router';
+import { prefetchRoute } from './prefetch';
 
 describe('prefetchRoute', () => {
   afterEach(() => vi.useRealTimers());
@@ -27,23 +27,5 @@ describe('prefetchRoute', () => {
     prefetchRoute('nowhere', [{ path: '/', name: 'dashboard', component: failing }]);
     await vi.runAllTimersAsync();
     expect(failing).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('fetchScreenOf', () => {
-  it('starts loading the screen of the address the app opens at, before any navigation', () => {
-    const home = vi.fn(() => Promise.resolve({}));
-    const login = vi.fn(() => Promise.resolve({}));
-    const router = createRouter({
-      history: createMemoryHistory(),
-      routes: [
-        { path: '/', component: home },
-        { path: '/auth/login', component: login },
-      ],
-    });
-    fetchScreenOf(router, '/auth/login');
-    expect(login).toHaveBeenCalledTimes(1);
-    expect(home).not.toHaveBeenCalled();
-    expect(() => fetchScreenOf(router, '/no/such/place')).not.toThrow();
   });
 });

@@ -1,4 +1,4 @@
-import type { RouteRecordRaw, Router } from 'vue-router';
+import type { RouteRecordRaw } from 'vue-router';
 import { routes } from './routes';
 
 type Loader = () => Promise<unknown>;
@@ -21,15 +21,4 @@ function whenIdle(task: () => void): void {
 export function prefetchRoute(name: string, table: readonly RouteRecordRaw[] = routes): void {
   const load = loaderOf(name, table);
   if (load) whenIdle(() => void load().catch(() => undefined));
-}
-
-/**
- * Starts downloading the screen of the address the app opens at, so it comes in while the app
- * reads its storage and starts, instead of after.
- */
-export function fetchScreenOf(router: Router, path: string): void {
-  for (const record of router.resolve(path).matched) {
-    const component = record.components?.default;
-    if (typeof component === 'function') void (component as Loader)().catch(() => undefined);
-  }
 }
