@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync } from 'node:fs';
 import { basename } from 'node:path';
 import { Readable } from 'node:stream';
@@ -136,6 +137,7 @@ describe('readPart', () => {
     const bytes = 'bytes' in read.content ? read.content.bytes : await readFile(read.content.path);
     expect(bytes.length).toBe(size);
     expect(bytes[size - 1]).toBe(Math.floor((size - 1) / 65536) % 256);
+    expect(read.sha256).toBe(createHash('sha256').update(bytes).digest('hex'));
   });
 
   it('leaves no file behind when the part breaks off', async () => {

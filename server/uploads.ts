@@ -32,6 +32,8 @@ export class UploadRefusal extends Error {
 export interface IncomingChunk {
   content: { bytes: Buffer } | { path: string };
   size: number;
+  /** SHA-256 of the bytes (hex), when it was taken while they came in. */
+  sha256?: string;
   /** The file name the app gave (display only, never part of a path). */
   filename: string;
   mimeType: string;
@@ -108,14 +110,19 @@ const randomName = () => randomBytes(16).toString('hex');
 /** Parts up to this size are kept in memory; larger ones (a whole camera photo) go to a file. */
 export const IN_MEMORY_BYTES = 1024 * 1024;
 
-/** Reads a part: into memory while it is small, else into a file at `spillPath`. */
-export async function readPart(part: AsyncIterable<Buffer>, spillPath: string): Promise<Pick<IncomingChunk, 'content' | 'size'>> {
+/**
+ * Reads a part: into memory while it is small, else into a file at `spillPath`. Its digest is
+ * taken as the bytes come in, so none of that work waits for the end of the request.
+ */
+export async function readPart(part: AsyncIterable<Buffer>, spillPath: string): Promise<Pick<IncomingChunk, 'content' | 'size' | 'sha256'>> {
   const pieces: Buffer[] = [];
+  const hash = createHash('sha256');
   let size = 0;
   let file: Awaited<ReturnType<typeof open>> | null = null;
   try {
     for await (const piece of part) {
       size += piece.length;
+      hash.update(piece);
       if (file) {
         await file.write(piece);
         continue;
@@ -132,9 +139,10 @@ export async function readPart(part: AsyncIterable<Buffer>, spillPath: string): 
     if (file) await rm(spillPath, { force: true });
     throw error;
   }
-  if (!file) return { content: { bytes: Buffer.concat(pieces) }, size };
+  const sha256 = hash.digest('hex');
+  if (!file) return { content: { bytes: pieces.length === 1 ? pieces[0]! : Buffer.concat(pieces, size) }, size, sha256 };
   await file.close();
-  return { content: { path: spillPath }, size };
+  return { content: { path: spillPath }, size, sha256 };
 }
 
 /**
@@ -156,6 +164,7 @@ const UPLOAD_COLUMNS =
   'id, owner_id, filename, mime_type, storage_name, bytes, file_id, finished_at, updated_at, last_chunk_bytes, last_chunk_sha256';
 
 async function chunkDigest(chunk: IncomingChunk): Promise<string> {
+  if (chunk.sha256 !== undefined) return chunk.sha256;
   const hash = createHash('sha256');
   if ('bytes' in chunk.content) hash.update(chunk.content.bytes);
   else await pipeline(createReadStream(chunk.content.path), hash);
