@@ -40,6 +40,18 @@ test.describe('password sign-in', () => {
     await expect(page.getByText('Whoops')).toHaveCount(0);
   });
 
+  test('the user name field takes focus only while the user is in no other field', async ({ page }) => {
+    await page.goto('/auth/login');
+    const login = shownPage(page);
+    const password = login.locator('input[name="password"]');
+    await password.focus();
+    await page.keyboard.type('Movanta');
+    await page.waitForTimeout(600);
+    await page.keyboard.type('2026!');
+    await expect(password).toHaveValue('Movanta2026!');
+    await expect(login.locator('input[name="username"]')).toHaveValue('');
+  });
+
   test('a signed-in user is sent away from the sign-in screens', async ({ page }) => {
     await signIn(page, accounts.patient);
     await expect(page.locator('ion-title')).toHaveText('Sanne de Vries');
