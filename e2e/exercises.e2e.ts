@@ -59,14 +59,7 @@ function taskState(demo: DemoServer, title: string, offset: number) {
   const day = new Date();
   day.setDate(day.getDate() + offset);
   const date = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
-  const task = demo.db
-    .prepare<[string, string], { id: number; progress: number; skipped_at: string | null }>(
-      "SELECT t.id, t.progress, t.skipped_at FROM exercise_tasks t JOIN users u ON u.id = t.patient_id WHERE u.email = 'patient@movanta.test' AND t.title = ? AND t.date = ?",
-    )
-    .get(title, date);
-  if (!task) throw new Error(`no task ${title} on ${date}`);
-  const comments = demo.db.prepare<[number], { comment: string }>('SELECT comment FROM exercise_comments WHERE task_id = ? ORDER BY id').all(task.id);
-  return { ...task, comments: comments.map((c) => c.comment) };
+  return demo.testing.exerciseTask('patient@movanta.test', title, date);
 }
 
 test.describe('exercise day list', () => {

@@ -9,9 +9,8 @@ const row = (page: Page, text: string) => rows(page).filter({ hasText: text });
 const newSheet = (page: Page) => page.locator('ion-modal.new-goal');
 const editSheet = (page: Page) => page.locator('ion-modal.edit-goal');
 
-const storedGoal = (demo: DemoServer, id: number) =>
-  demo.db.prepare<[number], { goal: string; method: string; target_date: string | null; status: number }>('SELECT goal, method, target_date, status FROM goals WHERE id = ?').get(id)!;
-const goalId = (demo: DemoServer, text: string) => demo.db.prepare<[string], { id: number }>('SELECT id FROM goals WHERE goal = ?').get(text)!.id;
+const storedGoal = (demo: DemoServer, id: number) => demo.testing.storedGoal(id);
+const goalId = (demo: DemoServer, text: string) => demo.testing.goalId(text);
 const isGoalWrite = (request: Request) => /\/goal(\/|$|\?)/.test(new URL(request.url()).pathname) && request.method() !== 'GET';
 const today = () => {
   const now = new Date();

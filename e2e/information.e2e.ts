@@ -11,7 +11,7 @@ const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ h
 const sheetButton = (page: Page, name: string) => page.locator('ion-action-sheet').last().getByRole('button', { name });
 
 const pageId = (demo: DemoServer, title: string) =>
-  demo.db.prepare<[string], { id: number }>('SELECT id FROM content_items WHERE title = ?').get(title)!.id;
+  demo.testing.contentItemId(title);
 
 type Sent = { method: string; path: string; body: unknown };
 
@@ -241,9 +241,7 @@ test.describe('information item', () => {
     await expect(sheet).toHaveCount(0);
     await expect(question.locator('.given-answer')).toHaveText('Jouw gegeven antwoord: Ik wandel elke dag 20 minuten.');
 
-    const blockId = demo.db
-      .prepare<[], { id: number }>("SELECT id FROM content_blocks WHERE body LIKE '%Hoeveel minuten per dag%'")
-      .get()!.id;
+    const blockId = demo.testing.contentBlockId('Hoeveel minuten per dag');
     demo.testing.failNext('POST', `/tasks/content-item/updateAnswer/${blockId}`, 500);
     await question.getByRole('button', { name: 'Vul een antwoord in' }).click();
     await expect(field).toHaveValue('Ik wandel elke dag 20 minuten.');
@@ -268,11 +266,7 @@ test.describe('information item', () => {
     await openList(page);
     await openItem(page, 'Gezond bewegen');
     const form = block(page, 'Vul deze vragenlijsten in').locator('.test-form').nth(1);
-    const instanceId = demo.db
-      .prepare<[], { id: number }>(
-        "SELECT qi.id FROM questionnaire_instances qi JOIN questionnaires q ON q.id = qi.questionnaire_id JOIN users u ON u.id = qi.user_id WHERE u.email = 'patient@movanta.test' AND q.name = 'Pijnvragenlijst' AND qi.finished_at IS NULL",
-      )
-      .get()!.id;
+    const instanceId = demo.testing.openQuestionnaireId('patient@movanta.test', 'Pijnvragenlijst');
     await form.getByRole('region', { name: 'Hoeveel pijn heeft u vandaag?', exact: true }).getByRole('slider').press('ArrowRight');
     await form.getByRole('region', { name: 'Hoe heeft u geslapen?', exact: true }).getByText('Goed').click();
     const submitted = page.waitForRequest((request) => request.method() === 'PUT' && new URL(request.url()).pathname.endsWith(`/tasks/tests/${instanceId}`));
@@ -280,7 +274,7 @@ test.describe('information item', () => {
     expect((await submitted).postDataJSON()).toMatchObject({ answers: { item_1: expect.any(Number), item_2: 21 } });
     await expect(toast(page, 'Uw ingevulde antwoorden zijn verstuurd')).toBeVisible();
     await expect(itemPage(page).locator('ion-title')).toHaveText('Gezond bewegen');
-    await expect.poll(() => demo.db.prepare<[number], { f: string | null }>('SELECT finished_at AS f FROM questionnaire_instances WHERE id = ?').get(instanceId)!.f).not.toBeNull();
+    await expect.poll(() => demo.testing.storedQuestionnaire(instanceId).finished).toBe(true);
   });
 
   test('a sub-page opens with both ids, takes its favourite by its own id, is marked unread and goes back', async ({ page, demo }) => {

@@ -30,12 +30,11 @@ async function openQuestionnaire(page: Page, name: string): Promise<number> {
 }
 
 function storedAnswers(demo: DemoServer, id: number): Record<string, unknown> {
-  const row = demo.db.prepare<[number], { answers: string }>('SELECT answers FROM questionnaire_instances WHERE id = ?').get(id);
-  return JSON.parse(row?.answers ?? '{}') as Record<string, unknown>;
+  return demo.testing.storedQuestionnaire(id).answers;
 }
 
 function isFinished(demo: DemoServer, id: number): boolean {
-  return demo.db.prepare<[number], { finished_at: string | null }>('SELECT finished_at FROM questionnaire_instances WHERE id = ?').get(id)?.finished_at != null;
+  return demo.testing.storedQuestionnaire(id).finished;
 }
 
 /** Types into a field and commits the edit the way leaving the field does. */
@@ -347,7 +346,7 @@ test.describe('questionnaire list', () => {
     page.on('request', (request) => {
       if (request.method() === 'POST' && request.url().endsWith('/tasks/tests')) posts.push(request.url());
     });
-    const count = () => demo.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM questionnaire_instances').get()?.n ?? 0;
+    const count = () => demo.testing.questionnaireCount();
     const before = count();
     await pain.getByRole('button', { name: 'Nieuw: Pijnvragenlijst' }).dblclick();
     await expect(formPage(page).locator('ion-title')).toHaveText('Pijnvragenlijst');

@@ -9,7 +9,7 @@ const compose = (page: Page) => page.locator('ion-modal.compose-sheet');
 const card = (page: Page, name: string) => compose(page).locator('.upload .card').filter({ hasText: name });
 const actionSheet = (page: Page) => page.locator('ion-action-sheet');
 
-const userId = (demo: DemoServer, email: string) => demo.db.prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?').get(email)!.id;
+const userId = (demo: DemoServer, email: string) => demo.testing.userId(email);
 
 /** Signs in and opens the compose sheet addressed to the physiotherapist. */
 async function openCompose(page: Page, demo: DemoServer): Promise<void> {
@@ -95,7 +95,7 @@ async function send(page: Page, subject: string): Promise<Request> {
   return request;
 }
 
-const latestUploadId = (demo: DemoServer) => demo.db.prepare<[], { id: number }>('SELECT MAX(id) AS id FROM uploads').get()!.id;
+const latestUploadId = (demo: DemoServer) => demo.testing.latestUploadId();
 
 test.describe('chunked upload', () => {
   test('sends a 20 MB file in 500000-byte chunks; the service holds the same bytes and the message carries it', async ({ page, demo }) => {
@@ -176,7 +176,7 @@ test.describe('chunked upload', () => {
     await page.waitForTimeout(1000);
     expect(bigOnes(chunks)).toHaveLength(2);
 
-    const smallId = demo.db.prepare<[], { id: number }>('SELECT id FROM uploads WHERE file_id IS NOT NULL').get()!.id;
+    const [smallId] = demo.testing.assembledUploadIds();
     expect(await demo.testing.uploadedFile(smallId)).toMatchObject({ sha256: small.sha256 });
     expect((await send(page, 'Alleen het kleine bestand')).postData()).toBe(
       `{"subject":"Alleen het kleine bestand","message":"Zie de bijlage.","recipients":[${userId(demo, 'fysio@movanta.test')}],"upload_identifiers":[${smallId}]}`,

@@ -4,12 +4,14 @@ import { pushRegistrationsOf, type PushRegistration } from './data/push';
 import { outbox, type OutboxMail } from './data/resets';
 import { twoStepSecret } from './data/secrets';
 import { stepsOf, type StepRecord } from './data/steps';
+import * as stored from './data/testing';
 import { apiRelativePath } from './origin';
 import { currentTotpCode } from './totp';
 import type { UploadedFileInfo } from './uploads';
 import { findUserByEmail, type UserRow } from './users';
 
 export type { OutboxMail, PushRegistration };
+export type { ExerciseTaskState, StoredGoal, StoredQuestionnaire } from './data/testing';
 
 /** In-process helpers for tests; none of them is reachable over HTTP. */
 export interface TestingHelpers {
@@ -34,6 +36,36 @@ export interface TestingHelpers {
   failChunk(nth: number, status?: number): void;
   /** Every video still being processed (seeded or uploaded) is available from now on. */
   finishVideoProcessing(): void;
+  /** The id of an account. */
+  userId(email: string): number;
+  /** A user's exercise task of that title on a day ("YYYY-MM-DD") as stored, with its comments. */
+  exerciseTask(email: string, title: string, day: string): stored.ExerciseTaskState;
+  /** The id of the information item of that title. */
+  contentItemId(title: string): number;
+  /** The id of the first content block whose body holds the text. */
+  contentBlockId(text: string): number;
+  /** The id of the user's questionnaire of that name that is not sent yet. */
+  openQuestionnaireId(email: string, name: string): number;
+  /** A questionnaire's stored answers and whether it is sent. */
+  storedQuestionnaire(id: number): stored.StoredQuestionnaire;
+  /** How many questionnaires are given out, to anyone. */
+  questionnaireCount(): number;
+  /** A goal as stored (its day "YYYY-MM-DD" or null). */
+  storedGoal(id: number): stored.StoredGoal;
+  /** The id of the first goal with that text. */
+  goalId(text: string): number;
+  /** The newest upload's id (0 before the first). */
+  latestUploadId(): number;
+  /** The uploads assembled into a file, oldest first. */
+  assembledUploadIds(): number[];
+  /** The id of the first notebook entry whose body starts with the text. */
+  notebookEntryId(start: string): number;
+}
+
+/** What a test asks for must exist: a missing record is the test's failure, named. */
+function found<T>(value: T | undefined, what: string): T {
+  if (value === undefined) throw new Error(`no ${what}`);
+  return value;
 }
 
 interface Fault {
@@ -80,9 +112,18 @@ export function createTestingHelpers(app: FastifyInstance, ctx: AppContext): Tes
     },
     uploadedFile: (id) => ctx.uploads.describe(Number(id)),
     failChunk: (nth, status = 503) => ctx.uploads.failChunk(nth, status),
-    finishVideoProcessing: () => {
-      const now = Date.now();
-      ctx.db.prepare('UPDATE media_attachments SET processed_at = ? WHERE processed_at > ?').run(now, now);
-    },
+    finishVideoProcessing: () => stored.finishVideoProcessing(ctx.db, Date.now()),
+    userId: (email) => user(email).id,
+    exerciseTask: (email, title, day) => found(stored.exerciseTaskState(ctx.db, user(email).id, title, day), `task ${title} on ${day}`),
+    contentItemId: (title) => found(stored.contentItemId(ctx.db, title), `information item ${title}`),
+    contentBlockId: (text) => found(stored.contentBlockId(ctx.db, text), `content block with ${text}`),
+    openQuestionnaireId: (email, name) => found(stored.openQuestionnaireId(ctx.db, user(email).id, name), `open questionnaire ${name}`),
+    storedQuestionnaire: (id) => found(stored.storedQuestionnaire(ctx.db, id), `questionnaire ${id}`),
+    questionnaireCount: () => stored.questionnaireCount(ctx.db),
+    storedGoal: (id) => found(stored.storedGoal(ctx.db, id), `goal ${id}`),
+    goalId: (text) => found(stored.goalIdOf(ctx.db, text), `goal ${text}`),
+    latestUploadId: () => stored.latestUploadId(ctx.db),
+    assembledUploadIds: () => stored.assembledUploadIds(ctx.db),
+    notebookEntryId: (start) => found(stored.notebookEntryId(ctx.db, start), `notebook entry starting ${start}`),
   };
 }

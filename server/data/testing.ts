@@ -1,0 +1,92 @@
+import type { Db } from '../db';
+
+// Reads for browser tests that check what a screen stored; the service itself never needs them.
+
+export interface ExerciseTaskState {
+  id: number;
+  progress: number;
+  skipped_at: string | null;
+  comments: string[];
+}
+
+/** The user's task of that title on the day ("YYYY-MM-DD"), with its comments oldest first. */
+export function exerciseTaskState(db: Db, userId: number, title: string, day: string): ExerciseTaskState | undefined {
+  const task = db
+    .prepare<[number, string, string], Omit<ExerciseTaskState, 'comments'>>(
+      'SELECT id, progress, skipped_at FROM exercise_tasks WHERE patient_id = ? AND title = ? AND date = ?',
+    )
+    .get(userId, title, day);
+  if (!task) return undefined;
+  const comments = db.prepare<[number], { comment: string }>('SELECT comment FROM exercise_comments WHERE task_id = ? ORDER BY id').all(task.id);
+  return { ...task, comments: comments.map((row) => row.comment) };
+}
+
+export function contentItemId(db: Db, title: string): number | undefined {
+  return db.prepare<[string], { id: number }>('SELECT id FROM content_items WHERE title = ?').get(title)?.id;
+}
+
+/** The first content block whose body holds the text. */
+export function contentBlockId(db: Db, text: string): number | undefined {
+  return db.prepare<[string], { id: number }>("SELECT id FROM content_blocks WHERE instr(body, ?) > 0 ORDER BY id").get(text)?.id;
+}
+
+/** The user's questionnaire of that name that is not sent yet. */
+export function openQuestionnaireId(db: Db, userId: number, name: string): number | undefined {
+  return db
+    .prepare<[number, string], { id: number }>(
+      `SELECT qi.id FROM questionnaire_instances qi JOIN questionnaires q ON q.id = qi.questionnaire_id
+       WHERE qi.user_id = ? AND q.name = ? AND qi.finished_at IS NULL ORDER BY qi.id`,
+    )
+    .get(userId, name)?.id;
+}
+
+export interface StoredQuestionnaire {
+  answers: Record<string, unknown>;
+  finished: boolean;
+}
+
+export function storedQuestionnaire(db: Db, id: number): StoredQuestionnaire | undefined {
+  const row = db
+    .prepare<[number], { answers: string | null; finished_at: string | null }>('SELECT answers, finished_at FROM questionnaire_instances WHERE id = ?')
+    .get(id);
+  return row && { answers: JSON.parse(row.answers ?? '{}') as Record<string, unknown>, finished: row.finished_at !== null };
+}
+
+export function questionnaireCount(db: Db): number {
+  return db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM questionnaire_instances').get()!.n;
+}
+
+export interface StoredGoal {
+  goal: string;
+  method: string;
+  target_date: string | null;
+  status: number;
+}
+
+export function storedGoal(db: Db, id: number): StoredGoal | undefined {
+  return db.prepare<[number], StoredGoal>('SELECT goal, method, target_date, status FROM goals WHERE id = ?').get(id);
+}
+
+export function goalIdOf(db: Db, text: string): number | undefined {
+  return db.prepare<[string], { id: number }>('SELECT id FROM goals WHERE goal = ? ORDER BY id').get(text)?.id;
+}
+
+/** The newest upload's id; 0 before the first. */
+export function latestUploadId(db: Db): number {
+  return db.prepare<[], { id: number | null }>('SELECT MAX(id) AS id FROM uploads').get()?.id ?? 0;
+}
+
+/** The uploads assembled into a file, oldest first. */
+export function assembledUploadIds(db: Db): number[] {
+  return db.prepare<[], { id: number }>('SELECT id FROM uploads WHERE file_id IS NOT NULL ORDER BY id').all().map((row) => row.id);
+}
+
+/** The first notebook entry whose body starts with the text. */
+export function notebookEntryId(db: Db, start: string): number | undefined {
+  return db.prepare<[string, string], { id: number }>('SELECT id FROM notepad_entries WHERE substr(body, 1, length(?)) = ? ORDER BY id').get(start, start)?.id;
+}
+
+/** Every video still being processed is available from `nowMs` on. */
+export function finishVideoProcessing(db: Db, nowMs: number): void {
+  db.prepare('UPDATE media_attachments SET processed_at = ? WHERE processed_at > ?').run(nowMs, nowMs);
+}
