@@ -17,13 +17,14 @@ const PICTURE_LIMITS = { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 0, parts
 
 const switchBody = (name: UserSwitch) => ({ type: 'object', required: [name], properties: { [name]: { type: 'boolean' } } });
 const MAX_PASSWORD = 1000;
-// Only the length is the schema's: a missing, empty or non-text field gets the form's own message.
+// Only the length is the schema's: a missing, empty or non-text field, or no record at all, gets
+// the form's own messages.
+const boundedText = { anyOf: [{ type: 'string', maxLength: MAX_PASSWORD }, { not: { type: 'string' } }] } as const;
 const passwordBody = {
-  properties: {
-    password_old: { maxLength: MAX_PASSWORD },
-    password_new: { maxLength: MAX_PASSWORD },
-    password_confirmation: { maxLength: MAX_PASSWORD },
-  },
+  anyOf: [
+    { type: 'object', properties: { password_old: boundedText, password_new: boundedText, password_confirmation: boundedText } },
+    { not: { type: 'object' } },
+  ],
 } as const;
 
 class PictureRefusal extends Error {
