@@ -5,10 +5,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type DemoServer } from './app';
-import { signLink } from './security';
+import { signLink } from './security/crypto';
 import { loadSettings, publicDefaultsInUse } from './settings';
 import { accessToken, authed, FORM, startServer } from './test-helpers';
-import { currentTotpCode } from './totp';
+import { currentTotpCode } from './security/totp';
 
 let server: DemoServer;
 beforeAll(async () => {

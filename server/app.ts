@@ -1,22 +1,22 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { fileURLToPath } from 'node:url';
-import { AttemptLimits } from './attempts';
+import { AttemptLimits } from './security/attempts';
 import { startCleanup } from './cleanup';
 import type { AppContext } from './context';
 import { ensureTwoStepSecrets, serviceKey } from './data/secrets';
-import { registerCors } from './cors';
+import { registerCors } from './security/cors';
 import { openDatabase, type Db } from './db';
 import { registerErrorHandler } from './errors';
 import { registerFormParser } from './forms';
-import { registerSecurityHeaders } from './headers';
-import { API_PREFIXES } from './origin';
+import { registerSecurityHeaders } from './security/headers';
+import { API_PREFIXES } from './security/origin';
 import { directoryRoutes } from './routes/directory';
 import { apiRoutes } from './routes/index';
 import { seedIfEmpty } from './seed';
 import { loadSettings, type Settings } from './settings';
 import { registerClient } from './static';
 import { createTestingHelpers, type TestingHelpers } from './testing';
-import { TokenStore } from './tokens';
+import { TokenStore } from './security/tokens';
 import { UploadStore } from './uploads';
 
 export interface ServerOptions {

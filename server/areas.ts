@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
-import { currentUser } from './auth-hook';
+import { currentUser } from './security/auth-hook';
 import type { AppContext } from './context';
 import { permissionsOf, type PermissionRow } from './data/permissions';
 

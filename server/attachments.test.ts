@@ -6,7 +6,7 @@ import { attachmentType, attachUploads, UPLOAD_PROCESSING_MS } from './attachmen
 import type { AppContext } from './context';
 import { MEDIA_COLUMNS, mediaRecord, type MediaRow } from './media';
 import { startServer } from './test-helpers';
-import { TokenStore } from './tokens';
+import { TokenStore } from './security/tokens';
 import { UploadStore } from './uploads';
 
 let server: DemoServer;

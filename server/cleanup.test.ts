@@ -4,7 +4,7 @@ import type { DemoServer } from './app';
 import { cleanUp, startCleanup } from './cleanup';
 import type { AppContext } from './context';
 import { login, startServer } from './test-helpers';
-import { TokenStore } from './tokens';
+import { TokenStore } from './security/tokens';
 import { ABANDONED_AFTER_MS, UploadStore } from './uploads';
 
 describe('cleanUp', () => {

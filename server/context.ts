@@ -1,6 +1,6 @@
 import type { Db } from './db';
 import type { Settings } from './settings';
-import type { TokenStore } from './tokens';
+import type { TokenStore } from './security/tokens';
 import type { UploadStore } from './uploads';
 
 /** What every route module needs. */

@@ -1,6 +1,6 @@
 import { buildServer } from './app';
 import { ACCOUNTS } from './seed/accounts';
-import { publicOrigin } from './origin';
+import { publicOrigin } from './security/origin';
 import { defaultSettings, publicDefaultsInUse } from './settings';
 
 const port = Number(process.env.PORT || 8080);

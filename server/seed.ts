@@ -13,7 +13,7 @@ import { seedNotebook } from './seed/notebook';
 import { seedPatients } from './seed/patients';
 import { seedSettings } from './seed/settings';
 import { seedTimetable } from './seed/timetable';
-import { hashPassword } from './security';
+import { hashPassword } from './security/crypto';
 
 /** Fills an empty database with the demo accounts and their data; gives false when it held users. */
 export async function seedIfEmpty(ctx: AppContext, now: Date = new Date()): Promise<boolean> {

@@ -22,7 +22,7 @@
  * Keys without a default are made at first start and kept in the database (so in the data folder).
  * The public defaults are for the demo on your own machine; `npm start` warns while one is in use.
  */
-import { isValidTotpSecret } from './totp';
+import { isValidTotpSecret } from './security/totp';
 
 export interface Settings {
   /** Origin of absolute links; '' means the address the service listens on. */

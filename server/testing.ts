@@ -5,8 +5,8 @@ import { outbox, type OutboxMail } from './data/resets';
 import { twoStepSecret } from './data/secrets';
 import { stepsOf, type StepRecord } from './data/steps';
 import * as stored from './data/testing';
-import { apiRelativePath } from './origin';
-import { currentTotpCode } from './totp';
+import { apiRelativePath } from './security/origin';
+import { currentTotpCode } from './security/totp';
 import type { UploadedFileInfo } from './uploads';
 import { findUserByEmail, type UserRow } from './users';
 

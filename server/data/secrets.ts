@@ -1,6 +1,6 @@
 import { generateSecret } from 'otplib';
 import type { Db } from '../db';
-import { randomToken } from '../security';
+import { randomToken } from '../security/crypto';
 
 /** A key the service makes itself: read from the database, or made and kept on first use. */
 export function serviceKey(db: Db, name: string): string {

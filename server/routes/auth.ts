@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { tooMany } from '../attempts';
+import { tooMany } from '../security/attempts';
 import type { AppContext } from '../context';
-import { safeEqual } from '../security';
-import { checkSignIn, SIGN_IN_MESSAGES } from '../sign-in';
+import { safeEqual } from '../security/crypto';
+import { checkSignIn, SIGN_IN_MESSAGES } from '../security/sign-in';
 
 // Refusals use 422: a 400 would add the app's general alert, a 401 its token refresh.
 const REFUSED = 422;

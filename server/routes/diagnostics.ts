@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../context';
 import { storeDiagnostic } from '../data/diagnostics';
-import { safeEqual } from '../security';
+import { safeEqual } from '../security/crypto';
 
 const LIMITS = { app_name: 100, level: 20, message: 2000 } as const;
 

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { ACCEPTANCE_PREFIX, API_PREFIX, publicOrigin } from '../origin';
+import { ACCEPTANCE_PREFIX, API_PREFIX, publicOrigin } from '../security/origin';
 import type { Settings } from '../settings';
 
 export interface EnvironmentRecord {

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { requireArea } from '../areas';
-import { currentUser, requireUser } from '../auth-hook';
+import { currentUser, requireUser } from '../security/auth-hook';
 import type { AppContext } from '../context';
 import { isLocalDate } from '../dates';
 import { refuseWithAlert } from '../errors';

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireArea } from '../areas';
-import { currentUser, requireUser } from '../auth-hook';
+import { currentUser, requireUser } from '../security/auth-hook';
 import type { AppContext } from '../context';
 import { refuseWithAlert as refuse } from '../errors';
 import { changeGoal, COMPLETED, createGoal, goalOf, goalsOf, goalView, isSendableGoalText, OPEN, readGoalFields } from '../goals';

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { requireArea } from '../areas';
-import { currentUser, requireUser } from '../auth-hook';
+import { currentUser, requireUser } from '../security/auth-hook';
 import type { AppContext } from '../context';
 import {
   answerableBlock,

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { requireArea } from '../areas';
-import { currentUser, requireUser } from '../auth-hook';
+import { currentUser, requireUser } from '../security/auth-hook';
 import { displayName } from '../care-team';
 import type { AppContext } from '../context';
 import { overLongTexts, presentText, recipientIds, uploadIdentifiers, type Refusal } from '../message-fields';

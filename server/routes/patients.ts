@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { currentUser, requireUser } from '../auth-hook';
+import { currentUser, requireUser } from '../security/auth-hook';
 import type { AppContext } from '../context';
 import { isPatientOf, patientExists, patientRecord, patientSummaries } from '../data/patients';
 import { isProfessional } from '../users';

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-import { currentUser, requireUser } from '../auth-hook';
+import { currentUser, requireUser } from '../security/auth-hook';
 import { isRecord } from '../body';
 import type { AppContext } from '../context';
 import { isPatientOf } from '../data/patients';

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { currentUser, requireUser } from '../auth-hook';
+import { currentUser, requireUser } from '../security/auth-hook';
 import { isRecord } from '../body';
 import type { AppContext } from '../context';
 import { refuse, type FieldErrors as Errors } from '../errors';

@@ -1,13 +1,13 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-import { tooMany } from '../attempts';
+import { tooMany } from '../security/attempts';
 import type { AppContext } from '../context';
 import { closeResets, createReset, openResetUser } from '../data/resets';
 import { refuse } from '../errors';
 import { html, page, PAGE_HEADERS } from '../html';
-import { apiPrefixOf, publicOrigin } from '../origin';
-import { replacePassword } from '../password-change';
-import { checkNewPassword } from '../password-rules';
-import { randomToken, sha256 } from '../security';
+import { apiPrefixOf, publicOrigin } from '../security/origin';
+import { replacePassword } from '../security/password-change';
+import { checkNewPassword } from '../security/password-rules';
+import { randomToken, sha256 } from '../security/crypto';
 import { findUserByLogin } from '../users';
 
 const MAX_FIELD = 1000;

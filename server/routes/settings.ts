@@ -1,16 +1,16 @@
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { tooMany } from '../attempts';
-import { bearerToken, currentUser, requireUser } from '../auth-hook';
+import { tooMany } from '../security/attempts';
+import { bearerToken, currentUser, requireUser } from '../security/auth-hook';
 import { isRecord } from '../body';
 import type { AppContext } from '../context';
 import { currentPrivacyPolicy } from '../data/privacy';
 import { refuse } from '../errors';
 import { fileLink } from '../files';
-import { checkPasswordChange, replacePassword } from '../password-change';
+import { checkPasswordChange, replacePassword } from '../security/password-change';
 import { MAX_PICTURE_BYTES, replaceProfilePicture, sniffPictureType } from '../profile-pictures';
 import { isUnreadableForm } from '../uploads';
-import { verifyPassword } from '../security';
+import { verifyPassword } from '../security/crypto';
 import { setUserSwitch, type UserSwitch } from '../users';
 
 const PICTURE_LIMITS = { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 0, parts: 1 };

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { html, page, PAGE_HEADERS } from '../html';
-import { publicOrigin } from '../origin';
-import { checkSignIn, type SignInFailure } from '../sign-in';
+import { publicOrigin } from '../security/origin';
+import { checkSignIn, type SignInFailure } from '../security/sign-in';
 
 const FAILURE_TEXT: Record<SignInFailure, string> = {
   credentials: 'Onjuiste inloggegevens.',

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { hasArea } from '../areas';
-import { currentUser, requireUser } from '../auth-hook';
+import { currentUser, requireUser } from '../security/auth-hook';
 import { careTeamOf, colleaguesOf, personRecord, type MemberRow } from '../care-team';
 import type { AppContext } from '../context';
 import { possibleRecipients } from '../threads';

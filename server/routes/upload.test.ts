@@ -3,7 +3,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { existsSync, readdirSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DemoServer } from '../app';
-import { linkExpiry, signLink } from '../security';
+import { linkExpiry, signLink } from '../security/crypto';
 import { accessToken, authed, signedInServer } from '../test-helpers';
 
 let server: DemoServer;

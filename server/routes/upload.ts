@@ -1,7 +1,7 @@
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { Readable } from 'node:stream';
-import { currentUser, requireUser } from '../auth-hook';
+import { currentUser, requireUser } from '../security/auth-hook';
 import type { AppContext } from '../context';
 import { discardChunk, isUnreadableForm, readPart, UploadRefusal, type IncomingChunk, type UploadStore } from '../uploads';
 

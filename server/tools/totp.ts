@@ -2,7 +2,7 @@
 import Database from 'better-sqlite3';
 import { existsSync } from 'node:fs';
 import { ACCOUNTS } from '../seed/accounts';
-import { currentTotpCode } from '../totp';
+import { currentTotpCode } from '../security/totp';
 
 const dbPath = process.env.MOVANTA_DB || 'data/movanta.db';
 const email = ACCOUNTS.find((candidate) => candidate.two_factor)?.email;

@@ -1,7 +1,7 @@
 import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 import { publicOrigin } from './origin';
-import type { Settings } from './settings';
+import type { Settings } from '../settings';
 
 /**
  * The app's own policy: scripts only from this service, no inline script; Ionic sets inline

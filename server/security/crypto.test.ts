@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { hashPassword, linkExpiry, signLink, verifyLink, verifyPassword } from './security';
+import { hashPassword, linkExpiry, signLink, verifyLink, verifyPassword } from './crypto';
 
 describe('password hashes', () => {
   it('verify the password they were made from, with a salt of their own', async () => {

@@ -1,6 +1,6 @@
-import type { Db } from './db';
-import { localDateTime } from './dates';
-import { randomToken, sha256 } from './security';
+import type { Db } from '../db';
+import { localDateTime } from '../dates';
+import { randomToken, sha256 } from './crypto';
 
 export interface TokenPair {
   access_token: string;

@@ -1,9 +1,9 @@
 import type { FastifyRequest } from 'fastify';
-import type { AppContext } from './context';
-import { spendTimeStep, twoStepSecret } from './data/secrets';
-import { passwordCheckDecoy, verifyPassword } from './security';
+import type { AppContext } from '../context';
+import { spendTimeStep, twoStepSecret } from '../data/secrets';
+import { passwordCheckDecoy, verifyPassword } from './crypto';
 import { verifyTotpCode } from './totp';
-import { findUserByLogin, type UserRow } from './users';
+import { findUserByLogin, type UserRow } from '../users';
 
 export type SignInFailure = 'credentials' | 'code-required' | 'code-wrong';
 
