@@ -3,7 +3,7 @@ import { areaFields, type AreaFields } from './areas';
 import { badgeStatistics, unreadMessages, type BadgeStatistics } from './badges';
 import type { AppContext } from './context';
 import { permissionsOf } from './data/permissions';
-import { fileLink } from './files';
+import { fileLink } from './media/files';
 import type { UserRow } from './users';
 
 export interface ChildRecord {

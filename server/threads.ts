@@ -4,7 +4,7 @@ import { careTeamOf, displayName, patientsOf, personRecord, PERSON_COLUMNS, type
 import type { AppContext } from './context';
 import type { Db } from './db';
 import { displayDateTime, localDateTime } from './dates';
-import { attachSentUploads, messageContent, type MessageContent, type MessageContentRow } from './message-media';
+import { attachSentUploads, messageContent, type MessageContent, type MessageContentRow } from './media/message-media';
 import { isProfessional, type UserRow } from './users';
 
 export type Box = 'received' | 'sent';

@@ -1,9 +1,9 @@
 import type { FastifyRequest } from 'fastify';
-import { attachUploads } from '../attachments';
+import { attachUploads } from '../media/attachments';
 import type { AppContext } from '../context';
 import type { Db } from '../db';
 import { localDate, localDateTime } from '../dates';
-import { fileLink } from '../files';
+import { fileLink } from '../media/files';
 
 export interface PrescriptionRow {
   id: number;

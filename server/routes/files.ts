@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { AppContext } from '../context';
-import { getFile, isValidFileLink, storagePath } from '../files';
+import { getFile, isValidFileLink, storagePath } from '../media/files';
 import { idOf, idParams } from './params';
 
 // A malformed link is answered like an expired one.

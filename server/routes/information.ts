@@ -19,9 +19,9 @@ import {
   type PageRow,
 } from '../information';
 import { localDateTime } from '../dates';
-import { fileLink } from '../files';
+import { fileLink } from '../media/files';
 import { refuse } from '../errors';
-import { isProcessing, mediaRecord, type MediaRecord } from '../media';
+import { isProcessing, mediaRecord, type MediaRecord } from '../media/records';
 import { emptyBody, idOf, idParam } from './params';
 
 export const MAX_ANSWER = 10000;

@@ -3,7 +3,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DemoServer } from '../app';
-import { MAX_PICTURE_BYTES } from '../profile-pictures';
+import { MAX_PICTURE_BYTES } from '../media/profile-pictures';
 import { accessToken, authed, login, PASSWORD, signedInServer } from '../test-helpers';
 
 let server: DemoServer;

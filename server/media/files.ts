@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import { resolve, sep } from 'node:path';
-import type { AppContext } from './context';
-import { apiPrefixOf, publicOrigin } from './security/origin';
-import { linkExpiry, signLink, verifyLink } from './security/crypto';
+import type { AppContext } from '../context';
+import { apiPrefixOf, publicOrigin } from '../security/origin';
+import { linkExpiry, signLink, verifyLink } from '../security/crypto';
 
 export interface FileRow {
   id: number;

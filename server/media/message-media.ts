@@ -1,11 +1,11 @@
 // The one place where messages and notebook messages meet their attached files.
 import type { FastifyRequest } from 'fastify';
 import { attachUploads } from './attachments';
-import type { AppContext } from './context';
-import type { Db } from './db';
-import { displayDateTime } from './dates';
+import type { AppContext } from '../context';
+import type { Db } from '../db';
+import { displayDateTime } from '../dates';
 import { fileLink } from './files';
-import { MEDIA_COLUMNS, mediaRecord, type MediaRecord, type MediaRow } from './media';
+import { MEDIA_COLUMNS, mediaRecord, type MediaRecord, type MediaRow } from './records';
 
 export type MessageKind = 'message' | 'notepad';
 

@@ -1,13 +1,13 @@
 // @vitest-environment node
 import type { FastifyRequest } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { DemoServer } from './app';
+import type { DemoServer } from '../app';
 import { attachmentType, attachUploads, UPLOAD_PROCESSING_MS } from './attachments';
-import type { AppContext } from './context';
-import { MEDIA_COLUMNS, mediaRecord, type MediaRow } from './media';
-import { startServer } from './test-helpers';
-import { TokenStore } from './security/tokens';
-import { UploadStore } from './uploads';
+import type { AppContext } from '../context';
+import { MEDIA_COLUMNS, mediaRecord, type MediaRow } from './records';
+import { startServer } from '../test-helpers';
+import { TokenStore } from '../security/tokens';
+import { UploadStore } from '../uploads';
 
 let server: DemoServer;
 let ctx: AppContext;
