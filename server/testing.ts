@@ -8,7 +8,7 @@ import * as stored from './data/testing';
 import { apiRelativePath } from './security/origin';
 import { currentTotpCode } from './security/totp';
 import type { UploadedFileInfo } from './uploads';
-import { findUserByEmail, type UserRow } from './users';
+import { findUserByEmail, type UserRow } from './data/users';
 
 export type { OutboxMail, PushRegistration };
 export type { ExerciseTaskState, StoredGoal, StoredQuestionnaire } from './data/testing';

@@ -1,9 +1,9 @@
 import type { FastifyRequest } from 'fastify';
-import { displayName, patientsOf, PERSON_COLUMNS, type PersonRow } from '../care-team';
+import { displayName, patientsOf, PERSON_COLUMNS, type PersonRow } from './care-team';
 import type { AppContext } from '../context';
 import type { Db } from '../db';
-import { pictureOf } from '../profile';
-import { isProfessional, type UserRow } from '../users';
+import { pictureOf } from './profile';
+import { isProfessional, type UserRow } from './users';
 import { prescriptionsOf, type PrescribedExercise } from './prescriptions';
 
 export interface PatientSummary {

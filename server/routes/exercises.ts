@@ -4,7 +4,7 @@ import { currentUser, requireUser } from '../security/auth-hook';
 import type { AppContext } from '../context';
 import { isLocalDate } from '../dates';
 import { refuseWithAlert } from '../errors';
-import { changeStatus, findOwnTask, statusOf, taskDetail, tasksOfDay, type StatusAction } from '../exercise-tasks';
+import { changeStatus, findOwnTask, statusOf, taskDetail, tasksOfDay, type StatusAction } from '../data/exercise-tasks';
 import { idOf, idParams, type IdParams } from './params';
 
 const MAX_NOTE = 2000;

@@ -3,7 +3,7 @@ import { requireArea } from '../areas';
 import { currentUser, requireUser } from '../security/auth-hook';
 import type { AppContext } from '../context';
 import { refuseWithAlert as refuse } from '../errors';
-import { changeGoal, COMPLETED, createGoal, goalOf, goalsOf, goalView, isSendableGoalText, OPEN, readGoalFields } from '../goals';
+import { changeGoal, COMPLETED, createGoal, goalOf, goalsOf, goalView, isSendableGoalText, OPEN, readGoalFields } from '../data/goals';
 import { idOf, idParam } from './params';
 
 // The day and instant patterns are checked as real days by `readGoalFields`.

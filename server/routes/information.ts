@@ -17,7 +17,7 @@ import {
   toggleFavorite,
   type BlockRow,
   type PageRow,
-} from '../information';
+} from '../data/information';
 import { localDateTime } from '../dates';
 import { fileLink } from '../media/files';
 import { refuse } from '../errors';

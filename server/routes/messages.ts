@@ -1,10 +1,10 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { requireArea } from '../areas';
 import { currentUser, requireUser } from '../security/auth-hook';
-import { displayName } from '../care-team';
+import { displayName } from '../data/care-team';
 import type { AppContext } from '../context';
 import { overLongTexts, presentText, recipientIds, uploadIdentifiers, type Refusal } from '../message-fields';
-import { markThreadRead, possibleRecipients, replyToThread, startThread, threadOf, threadSummaries, threadView } from '../threads';
+import { markThreadRead, possibleRecipients, replyToThread, startThread, threadOf, threadSummaries, threadView } from '../data/threads';
 
 type IdParams = { Params: { id: string } };
 

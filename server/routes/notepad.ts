@@ -2,11 +2,11 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { requireArea } from '../areas';
 import { currentUser, requireUser } from '../security/auth-hook';
 import { isRecord, textField } from '../body';
-import { isCareMember } from '../care-team';
+import { isCareMember } from '../data/care-team';
 import type { AppContext } from '../context';
 import { overLongTexts, presentText, recipientIds, uploadIdentifiers } from '../message-fields';
-import { createEntry, entryFor, entryView, markEntrySeen, notebookFunctions, notifiableIn, replyToEntry, visibleEntries, type NewNotebookMessage } from '../notebook';
-import { isProfessional, type UserRow } from '../users';
+import { createEntry, entryFor, entryView, markEntrySeen, notebookFunctions, notifiableIn, replyToEntry, visibleEntries, type NewNotebookMessage } from '../data/notebook';
+import { isProfessional, type UserRow } from '../data/users';
 
 type IdParams = { Params: { id: string } };
 

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { currentUser, requireUser } from '../security/auth-hook';
 import type { AppContext } from '../context';
 import { isPatientOf, patientExists, patientRecord, patientSummaries } from '../data/patients';
-import { isProfessional } from '../users';
+import { isProfessional } from '../data/users';
 
 const idSchema = { type: 'object', properties: { id: { type: 'string', maxLength: 32 } }, required: ['id'] } as const;
 

@@ -2,8 +2,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import { currentUser, requireUser } from '../security/auth-hook';
 import type { AppContext } from '../context';
 import { registerDevice } from '../data/push';
-import { buildProfile } from '../profile';
-import { isChildOf } from '../users';
+import { buildProfile } from '../data/profile';
+import { isChildOf } from '../data/users';
 import { idOf, idParams, type IdParams } from './params';
 
 const MAX_DEVICE_TEXT = 4096;

@@ -6,7 +6,7 @@ import { isPatientOf } from '../data/patients';
 import { createPrescription, deletePrescription, findPrescription, updatePrescription, type PrescriptionInput } from '../data/prescriptions';
 import { dayAt, isLocalDate, localDate } from '../dates';
 import { UploadRefusal } from '../uploads';
-import type { UserRow } from '../users';
+import type { UserRow } from '../data/users';
 import { idOf } from './patients';
 
 type Errors = Record<string, string[]>;

@@ -4,7 +4,7 @@ import { isRecord } from '../body';
 import type { AppContext } from '../context';
 import { refuse, type FieldErrors as Errors } from '../errors';
 import { answerProblem, isShown, isUnreadableTable, MESSAGES, UNANSWERABLE, withCalculations, type Answer, type Answers } from '../questionnaire-rules';
-import { createInstance, instanceOf, instanceRecord, instancesOf, storeAnswers, templateOf, testsList, type Instance } from '../questionnaires';
+import { createInstance, instanceOf, instanceRecord, instancesOf, storeAnswers, templateOf, testsList, type Instance } from '../data/questionnaires';
 import { idOf, idParams, type IdParams } from './params';
 
 const MAX_HOT_SAVE_ENTRIES = 50;

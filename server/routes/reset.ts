@@ -8,7 +8,7 @@ import { apiPrefixOf, publicOrigin } from '../security/origin';
 import { replacePassword } from '../security/password-change';
 import { checkNewPassword } from '../security/password-rules';
 import { randomToken, sha256 } from '../security/crypto';
-import { findUserByLogin } from '../users';
+import { findUserByLogin } from '../data/users';
 
 const MAX_FIELD = 1000;
 const field = { type: 'string', maxLength: MAX_FIELD } as const;

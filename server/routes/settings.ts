@@ -11,7 +11,7 @@ import { checkPasswordChange, replacePassword } from '../security/password-chang
 import { MAX_PICTURE_BYTES, replaceProfilePicture, sniffPictureType } from '../media/profile-pictures';
 import { isUnreadableForm } from '../uploads';
 import { verifyPassword } from '../security/crypto';
-import { setUserSwitch, type UserSwitch } from '../users';
+import { setUserSwitch, type UserSwitch } from '../data/users';
 
 const PICTURE_LIMITS = { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 0, parts: 1 };
 

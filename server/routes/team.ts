@@ -1,10 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { hasArea } from '../areas';
 import { currentUser, requireUser } from '../security/auth-hook';
-import { careTeamOf, colleaguesOf, personRecord, type MemberRow } from '../care-team';
+import { careTeamOf, colleaguesOf, personRecord, type MemberRow } from '../data/care-team';
 import type { AppContext } from '../context';
-import { possibleRecipients } from '../threads';
-import { isProfessional } from '../users';
+import { possibleRecipients } from '../data/threads';
+import { isProfessional } from '../data/users';
 
 export function teamRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {

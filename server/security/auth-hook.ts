@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import type { AppContext } from '../context';
-import { getUser, type UserRow } from '../users';
+import { getUser, type UserRow } from '../data/users';
 
 declare module 'fastify' {
   interface FastifyRequest {

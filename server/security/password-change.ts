@@ -1,7 +1,7 @@
 import { isRecord } from '../body';
 import type { AppContext } from '../context';
 import { hashPassword } from './crypto';
-import { setPasswordHash } from '../users';
+import { setPasswordHash } from '../data/users';
 import { checkNewPassword } from './password-rules';
 
 export interface PasswordChange {

@@ -3,7 +3,7 @@ import type { AppContext } from '../context';
 import { spendTimeStep, twoStepSecret } from '../data/secrets';
 import { passwordCheckDecoy, verifyPassword } from './crypto';
 import { verifyTotpCode } from './totp';
-import { findUserByLogin, type UserRow } from '../users';
+import { findUserByLogin, type UserRow } from '../data/users';
 
 export type SignInFailure = 'credentials' | 'code-required' | 'code-wrong';
 

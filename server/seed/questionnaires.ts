@@ -1,7 +1,7 @@
 import type { Db } from '../db';
 import { dayAt } from '../dates';
 import type { Answers, ItemDefinition, ItemOption } from '../questionnaire-rules';
-import { createInstance } from '../questionnaires';
+import { createInstance } from '../data/questionnaires';
 import type { AccountKey } from './accounts';
 import { insert } from './insert';
 

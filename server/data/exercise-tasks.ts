@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify';
-import type { AppContext } from './context';
-import { displayDateTime, localDate, localDateTime } from './dates';
-import { fileLink } from './media/files';
-import { isProcessing, isVideo, MEDIA_COLUMNS, mediaRecord, type MediaRecord, type MediaRow } from './media/records';
+import type { AppContext } from '../context';
+import { displayDateTime, localDate, localDateTime } from '../dates';
+import { fileLink } from '../media/files';
+import { isProcessing, isVideo, MEDIA_COLUMNS, mediaRecord, type MediaRecord, type MediaRow } from '../media/records';
 import { pictureOf } from './profile';
 
 export interface TaskRow {

@@ -1,10 +1,10 @@
 // Message threads: who may write to whom, the received and sent lists, one thread, new threads and replies.
 import type { FastifyRequest } from 'fastify';
 import { careTeamOf, displayName, patientsOf, personRecord, PERSON_COLUMNS, type PersonRow } from './care-team';
-import type { AppContext } from './context';
-import type { Db } from './db';
-import { displayDateTime, localDateTime } from './dates';
-import { attachSentUploads, messageContent, type MessageContent, type MessageContentRow } from './media/message-media';
+import type { AppContext } from '../context';
+import type { Db } from '../db';
+import { displayDateTime, localDateTime } from '../dates';
+import { attachSentUploads, messageContent, type MessageContent, type MessageContentRow } from '../media/message-media';
 import { isProfessional, type UserRow } from './users';
 
 export type Box = 'received' | 'sent';

@@ -1,6 +1,6 @@
-import type { Db } from './db';
-import { isRecord } from './body';
-import { isLocalDate, localDate } from './dates';
+import type { Db } from '../db';
+import { isRecord } from '../body';
+import { isLocalDate, localDate } from '../dates';
 
 export type GoalRow = {
   id: number;

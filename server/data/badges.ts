@@ -1,5 +1,5 @@
-import type { Db } from './db';
-import { localDate } from './dates';
+import type { Db } from '../db';
+import { localDate } from '../dates';
 
 export interface BadgeStatistics {
   contentItems: number;

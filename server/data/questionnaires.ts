@@ -1,7 +1,7 @@
-import { isRecord } from './body';
-import type { Db } from './db';
-import { localDateTime } from './dates';
-import { displayAnswer, titleText, withCalculations, type Answers, type ItemDefinition } from './questionnaire-rules';
+import { isRecord } from '../body';
+import type { Db } from '../db';
+import { localDateTime } from '../dates';
+import { displayAnswer, titleText, withCalculations, type Answers, type ItemDefinition } from '../questionnaire-rules';
 
 export interface Template {
   id: number;

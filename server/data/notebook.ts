@@ -1,10 +1,10 @@
 // The notebook: entries a user may see, one entry with its thread, functions, new entries and replies.
 import type { FastifyRequest } from 'fastify';
 import { careTeamOf, patientsOf, personRecord, PERSON_COLUMNS, type PersonRow } from './care-team';
-import type { AppContext } from './context';
-import type { Db } from './db';
-import { displayDateTime, localDateTime } from './dates';
-import { attachSentUploads, messageContent, type MessageContent, type MessageContentRow } from './media/message-media';
+import type { AppContext } from '../context';
+import type { Db } from '../db';
+import { displayDateTime, localDateTime } from '../dates';
+import { attachSentUploads, messageContent, type MessageContent, type MessageContentRow } from '../media/message-media';
 import { isProfessional, type UserRow } from './users';
 
 export interface EntryRow {

@@ -1,5 +1,5 @@
-import type { Db } from './db';
-import { MEDIA_COLUMNS, type MediaRow } from './media/records';
+import type { Db } from '../db';
+import { MEDIA_COLUMNS, type MediaRow } from '../media/records';
 
 /** A page as stored: a top-level item (handed out to patients) or a sub-page of one. */
 export interface PageRow {

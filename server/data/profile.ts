@@ -1,9 +1,9 @@
 import type { FastifyRequest } from 'fastify';
-import { areaFields, type AreaFields } from './areas';
+import { areaFields, type AreaFields } from '../areas';
 import { badgeStatistics, unreadMessages, type BadgeStatistics } from './badges';
-import type { AppContext } from './context';
-import { permissionsOf } from './data/permissions';
-import { fileLink } from './media/files';
+import type { AppContext } from '../context';
+import { permissionsOf } from './permissions';
+import { fileLink } from '../media/files';
 import type { UserRow } from './users';
 
 export interface ChildRecord {

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
-import type { AppContext } from './context';
-import type { Db } from './db';
+import type { AppContext } from '../context';
+import type { Db } from '../db';
 import { pictureOf } from './profile';
 
 /** A person as lists and threads show them. */
