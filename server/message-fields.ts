@@ -1,5 +1,5 @@
 // Fields of the message and notebook forms.
-import { isRecord } from './body';
+import { isRecord } from './http/body';
 
 /** The person ids of a `recipients` field: [] when absent, null when it is not a list of ids. */
 export function recipientIds(body: unknown): number[] | null {

@@ -1,5 +1,5 @@
 // The time-table as the app reads it, and the checks of what it sends.
-import { isRecord } from './body';
+import { isRecord } from './http/body';
 import type { ActivityChange, ActivityRow, CategoryRow, EntryChange, EntryRow, Level, TimetableSettingsRow } from './data/timetable';
 import { LEVELS } from './data/timetable';
 import { isLocalDate } from './dates';

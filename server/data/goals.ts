@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { isRecord } from '../body';
+import { isRecord } from '../http/body';
 import { isLocalDate, localDate } from '../dates';
 
 export type GoalRow = {

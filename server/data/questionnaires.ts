@@ -1,4 +1,4 @@
-import { isRecord } from '../body';
+import { isRecord } from '../http/body';
 import type { Db } from '../db';
 import { localDateTime } from '../dates';
 import { displayAnswer, titleText, withCalculations, type Answers, type ItemDefinition } from '../questionnaire-rules';

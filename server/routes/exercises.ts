@@ -3,7 +3,7 @@ import { requireArea } from '../areas';
 import { currentUser, requireUser } from '../security/auth-hook';
 import type { AppContext } from '../context';
 import { isLocalDate } from '../dates';
-import { refuseWithAlert } from '../errors';
+import { refuseWithAlert } from '../http/errors';
 import { changeStatus, findOwnTask, statusOf, taskDetail, tasksOfDay, type StatusAction } from '../data/exercise-tasks';
 import { idOf, idParams, type IdParams } from './params';
 

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireArea } from '../areas';
 import { currentUser, requireUser } from '../security/auth-hook';
 import type { AppContext } from '../context';
-import { refuseWithAlert as refuse } from '../errors';
+import { refuseWithAlert as refuse } from '../http/errors';
 import { changeGoal, COMPLETED, createGoal, goalOf, goalsOf, goalView, isSendableGoalText, OPEN, readGoalFields } from '../data/goals';
 import { idOf, idParam } from './params';
 

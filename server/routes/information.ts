@@ -20,7 +20,7 @@ import {
 } from '../data/information';
 import { localDateTime } from '../dates';
 import { fileLink } from '../media/files';
-import { refuse } from '../errors';
+import { refuse } from '../http/errors';
 import { isProcessing, mediaRecord, type MediaRecord } from '../media/records';
 import { emptyBody, idOf, idParam } from './params';
 

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { requireArea } from '../areas';
 import { currentUser, requireUser } from '../security/auth-hook';
-import { isRecord, textField } from '../body';
+import { isRecord, textField } from '../http/body';
 import { isCareMember } from '../data/care-team';
 import type { AppContext } from '../context';
 import { overLongTexts, presentText, recipientIds, uploadIdentifiers } from '../message-fields';

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { currentUser, requireUser } from '../security/auth-hook';
-import { isRecord } from '../body';
+import { isRecord } from '../http/body';
 import type { AppContext } from '../context';
 import { isPatientOf } from '../data/patients';
 import { createPrescription, deletePrescription, findPrescription, updatePrescription, type PrescriptionInput } from '../data/prescriptions';

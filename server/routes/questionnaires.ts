@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { currentUser, requireUser } from '../security/auth-hook';
-import { isRecord } from '../body';
+import { isRecord } from '../http/body';
 import type { AppContext } from '../context';
-import { refuse, type FieldErrors as Errors } from '../errors';
+import { refuse, type FieldErrors as Errors } from '../http/errors';
 import { answerProblem, isShown, isUnreadableTable, MESSAGES, UNANSWERABLE, withCalculations, type Answer, type Answers } from '../questionnaire-rules';
 import { createInstance, instanceOf, instanceRecord, instancesOf, storeAnswers, templateOf, testsList, type Instance } from '../data/questionnaires';
 import { idOf, idParams, type IdParams } from './params';

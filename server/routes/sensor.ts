@@ -4,7 +4,7 @@ import { currentUser, requireUser } from '../security/auth-hook';
 import type { AppContext } from '../context';
 import { storeSteps, stepSummary, type StepRecord } from '../data/steps';
 import { isLocalDateTime } from '../dates';
-import { refuseWithAlert } from '../errors';
+import { refuseWithAlert } from '../http/errors';
 
 const MAX_PACKET = 5000;
 const text = { type: 'string', minLength: 1, maxLength: 200 } as const;

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
-import { html, page, PAGE_HEADERS } from '../html';
+import { html, page, PAGE_HEADERS } from '../http/html';
 import { publicOrigin } from '../security/origin';
 import { checkSignIn, type SignInFailure } from '../security/sign-in';
 

@@ -1,4 +1,4 @@
-import { isRecord } from '../body';
+import { isRecord } from '../http/body';
 import type { AppContext } from '../context';
 import { hashPassword } from './crypto';
 import { setPasswordHash } from '../data/users';
