@@ -9,6 +9,7 @@ import { measureLoadWeight } from './loadWeight';
 import { BUILD_DIR, RESULTS_FILE } from './paths';
 import { figure, table, writeResults, type Figure } from './report';
 import { runLongTextBench } from './longText';
+import { runPatientSearchBench } from './patientSearch';
 import { serveStatic } from './staticServer';
 import { median } from './stats';
 import { STOCK_READY_SELECTOR } from './stockPage';
@@ -73,6 +74,11 @@ async function main(): Promise<void> {
       `Notebook tile to a ${longText.wordLength}-character one-word entry showing: ${longText.longMs} ms (target ≤ ${longText.targetMs} ms: ${longText.met ? 'yes' : 'NO'}); seeded notebook ${longText.seededMs} ms`,
     );
 
+    const patientSearch = await runPatientSearchBench(browser, demo, CPU_SLOWDOWN);
+    console.log(
+      `Patient search with ${patientSearch.patients} patients, CPU ${CPU_SLOWDOWN}× slower, keystroke to filtered list drawn: median ${patientSearch.medianMs} ms, worst ${patientSearch.worstMs} ms (target ≤ ${patientSearch.targetMs} ms: ${patientSearch.met ? 'yes' : 'NO'})`,
+    );
+
     results = {
       measuredAt: new Date().toISOString(),
       chromium: browser.version(),
@@ -82,6 +88,7 @@ async function main(): Promise<void> {
         visibleRunsMs: times,
       },
       longText,
+      patientSearch,
     };
     await writeResults(RESULTS_FILE, results);
   } finally {
