@@ -1,4 +1,4 @@
-import { ApiError } from '@/core/api/ApiError';
+import { refusalTexts } from '@/core/api/ApiError';
 import { showToast } from '@/composables/useToast';
 
 /**
@@ -6,9 +6,7 @@ import { showToast } from '@/composables/useToast';
  * the API client's alert covers the other failures. The failure goes on to the caller.
  */
 export async function toastRefusal(failure: unknown): Promise<never> {
-  if (failure instanceof ApiError && failure.status === 422) {
-    const reason = Object.values(failure.fieldErrors)[0]?.[0] ?? failure.bodyText('message');
-    if (reason !== '') void showToast(reason);
-  }
+  const reason = refusalTexts(failure)?.[0];
+  if (reason !== undefined) void showToast(reason);
   throw failure;
 }

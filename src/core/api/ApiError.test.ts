@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AxiosError } from 'axios';
 import { ApiClient } from './ApiClient';
-import { ApiError, readFieldErrors, statusOf } from './ApiError';
+import { ApiError, readFieldErrors, refusalTexts, statusOf } from './ApiError';
 
 function answering(answer: (config: never) => never) {
   ApiClient.init('https://api.movanta.test/api/v4');
@@ -52,5 +52,17 @@ describe('failures reach callers as one ApiError', () => {
 
   it('reads no status from what is no request failure', () => {
     expect([statusOf(new Error('boom')), statusOf(null), statusOf({ response: { status: 500 } })]).toEqual([0, 0, 0]);
+  });
+});
+
+describe('refusalTexts', () => {
+  it.each([
+    ['every field message once', new ApiError('x', 422, { message: 'Invalid', errors: { start: ['Te vroeg', 'Leeg'], end: 'Te vroeg' } }), ['Te vroeg', 'Leeg']],
+    ['the reason of a refusal without field errors', new ApiError('x', 422, { message: 'Te lang', errors: { a: [] } }), ['Te lang']],
+    ['nothing to show for a refusal without texts', new ApiError('x', 422, 'Unprocessable'), []],
+    ['no refusal for another status', new ApiError('x', 403, { message: 'Nee', errors: { a: ['b'] } }), null],
+    ['no refusal for what is no request failure', Object.assign(new Error('x'), { status: 422, body: { message: 'Te lang' } }), null],
+  ])('reads %s', (_case, failure, texts) => {
+    expect(refusalTexts(failure)).toEqual(texts);
   });
 });

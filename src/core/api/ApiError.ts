@@ -53,3 +53,15 @@ export class ApiError extends Error {
 export function statusOf(failure: unknown): number {
   return failure instanceof ApiError ? failure.status : 0;
 }
+
+/**
+ * The texts of a refusal (422) to show by its form: each field message once, in the service's
+ * order, or else the service's `message`; null for any other failure.
+ */
+export function refusalTexts(failure: unknown): string[] | null {
+  if (!(failure instanceof ApiError) || failure.status !== 422) return null;
+  const texts = Object.values(failure.fieldErrors).flat();
+  if (texts.length > 0) return [...new Set(texts)];
+  const message = failure.bodyText('message');
+  return message === '' ? [] : [message];
+}

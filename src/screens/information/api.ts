@@ -1,5 +1,5 @@
 import { ApiClient } from '@/core/api/ApiClient';
-import { isRecord } from '@/core/records';
+import { statusOf } from '@/core/api/ApiError';
 import { answerPath, favoritePath, readItem, unreadPath } from './items';
 import type { ContentItem, ItemRoute } from './types';
 
@@ -31,8 +31,5 @@ export async function sendAnswer(blockId: number, answer: string): Promise<void>
 
 /** True when the service does not know the item (or not for this patient), or its answer cannot be read. */
 export function isMissingItem(failure: unknown): boolean {
-  if (failure instanceof UnreadableItem) return true;
-  if (!isRecord(failure)) return false;
-  const status = typeof failure.status === 'number' ? failure.status : isRecord(failure.response) ? failure.response.status : undefined;
-  return status === 404 || status === 403;
+  return failure instanceof UnreadableItem || [403, 404].includes(statusOf(failure));
 }

@@ -98,7 +98,7 @@ export function shownGroups(groups: readonly InformationGroup[], favoritesOnly: 
 }
 
 export interface OpenSteps {
-  /** GET of the item path; null when a later entry has taken over, which stops the steps. */
+  /** GET of the item path; null when it failed or a later entry has taken over, which stops the steps. */
   load(path: string): Promise<ContentItem | null>;
   complete(path: string): Promise<void>;
   refreshList(): Promise<void>;

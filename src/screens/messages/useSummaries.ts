@@ -1,27 +1,20 @@
 import { ref, type Ref } from 'vue';
-import { latestOnly } from '@/core/latest';
+import { useLatestLoad } from '@/composables/useLatestLoad';
 import { fetchSummaries } from './api';
 import type { MessageSummary } from './types';
 
 /**
- * The received or sent threads; only the latest answer counts. `loading` is cleared by a load
- * that lands, and raised first when `raisesLoading` (the thread page shares it with the thread).
+ * The received or sent threads; only the latest answer counts, and the rows and the indicator
+ * stay after a failure until a load lands. With `shared` (the thread page's indicator, which it
+ * shares with the thread) a landing load clears it but never raises it.
  */
-export function useSummaries(loading: Ref<boolean>, raisesLoading: boolean) {
+export function useSummaries(shared?: Ref<boolean>) {
   const summaries = ref<MessageSummary[]>([]);
   const sent = ref(false);
-  const latest = latestOnly();
+  const { loading, load: loadLatest } = useLatestLoad(shared ? { loading: shared, raises: false } : {});
 
   async function load(): Promise<void> {
-    if (raisesLoading) loading.value = true;
-    try {
-      const result = await latest(() => fetchSummaries(sent.value));
-      if (!result.current) return;
-      summaries.value = result.value;
-      loading.value = false;
-    } catch {
-      // The API client reports it; the rows and the indicator stay until a load succeeds.
-    }
+    await loadLatest(() => fetchSummaries(sent.value), (list) => (summaries.value = list));
   }
 
   function changeSent(next: boolean): void {
@@ -29,5 +22,5 @@ export function useSummaries(loading: Ref<boolean>, raisesLoading: boolean) {
     void load();
   }
 
-  return { summaries, load, changeSent };
+  return { summaries, loading, load, changeSent };
 }

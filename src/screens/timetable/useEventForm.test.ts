@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiError } from '@/core/api/ApiError';
 import { fetchCatalogue, removeEntry, saveEntry } from './api';
 import type { CalendarEntry, CatalogueActivity } from './types';
 import { useEventForm } from './useEventForm';
@@ -15,7 +16,7 @@ const catalogue: CatalogueActivity[] = [
   { id: 62, description: 'Rusten', category: 'Rust', category_id: 3, duration_in_minutes: '0', points_per_hour: 0 },
 ];
 
-const refusal = Object.assign(new Error('refused'), { response: { status: 422, data: { message: 'Refused', errors: { description: ['Kies een activiteit'] } } } });
+const refusal = new ApiError('refused', 422, { message: 'Refused', errors: { description: ['Kies een activiteit'] } });
 
 function setUp(weigher = false) {
   const hooks = { weigher: () => weigher, changed: vi.fn(), saved: vi.fn(), missingDescription: vi.fn(), scrollTop: vi.fn() };
@@ -117,7 +118,7 @@ describe('saving', () => {
 
   it.each([
     ['refused by the service', () => vi.mocked(saveEntry).mockRejectedValue(refusal), ['Kies een activiteit']],
-    ['failed', () => vi.mocked(saveEntry).mockRejectedValue(Object.assign(new Error('down'), { response: { status: 503 } })), []],
+    ['failed', () => vi.mocked(saveEntry).mockRejectedValue(new ApiError('down', 503)), []],
   ])('a save %s keeps the sheet and every field, and save and new opens nothing', async (_case, fail, texts) => {
     const { form, hooks } = setUp();
     form.openCreateEvent({ start: at(10, 0), end: at(11, 30) });

@@ -1,8 +1,9 @@
 import { computed, reactive, ref } from 'vue';
-import { latestOnly } from '@/core/latest';
-import { fetchCatalogue, refusalTexts, removeEntry, saveEntry } from './api';
+import { useLatestLoad } from '@/composables/useLatestLoad';
+import { fetchCatalogue, removeEntry, saveEntry } from './api';
 import { entryLength, entryRequestOf, findActivity, toggleCategory } from './schedule';
 import type { CalendarEntry, CatalogueActivity, EntryFields, Id } from './types';
+import { useFormChange } from './useFormChange';
 import { clockPlus, clockText, dayText, localMoment, nextQuarter } from './wireDates';
 
 export interface EventFormHooks {
@@ -37,8 +38,7 @@ export function useEventForm(hooks: EventFormHooks, now: () => Date = () => new 
   const fields = reactive<EntryFields>(blankFields(now()));
   const open = ref(false);
   const activities = ref<CatalogueActivity[]>([]);
-  const refusal = ref<string[]>([]);
-  const busy = ref(false);
+  const { busy, refusal, change } = useFormChange();
 
   // A new entry's end follows its start and activity; changes made together count once, against where they began.
   let batch = 0;
@@ -116,18 +116,8 @@ export function useEventForm(hooks: EventFormHooks, now: () => Date = () => new 
       hooks.missingDescription();
       return null;
     }
-    if (record === 'times') return null;
-    busy.value = true;
-    refusal.value = [];
-    try {
-      await saveEntry(record);
-    } catch (failure) {
-      // Other failures are reported by the API client; the fields stay as typed.
-      refusal.value = refusalTexts(failure) ?? [];
-      return null;
-    } finally {
-      busy.value = false;
-    }
+    // A refused or failed save keeps the fields as typed.
+    if (record === 'times' || !(await change(() => saveEntry(record)))) return null;
     hooks.changed();
     const ended = { endDate: fields.endDate, endTime: fields.endTime };
     Object.assign(fields, { id: '', activityId: '', description: '' });
@@ -154,31 +144,17 @@ export function useEventForm(hooks: EventFormHooks, now: () => Date = () => new 
   }
 
   async function remove(): Promise<void> {
-    if (busy.value || fields.id === '') return;
-    busy.value = true;
-    refusal.value = [];
-    try {
-      await removeEntry(fields.id);
-    } catch (failure) {
-      refusal.value = refusalTexts(failure) ?? [];
-      return;
-    } finally {
-      busy.value = false;
-    }
+    const id = fields.id;
+    if (id === '' || !(await change(() => removeEntry(id)))) return;
     open.value = false;
     Object.assign(fields, { id: '', activityId: '', description: '' });
     hooks.changed();
   }
 
   // After a catalogue change the newest list wins over one asked for before it.
-  const latestCatalogue = latestOnly();
+  const { load: loadCatalogue } = useLatestLoad();
   async function getActivities(): Promise<void> {
-    try {
-      const result = await latestCatalogue(fetchCatalogue);
-      if (result.current) activities.value = result.value;
-    } catch {
-      // Reported by the API client; the list stays as it was.
-    }
+    await loadCatalogue(fetchCatalogue, (list) => (activities.value = list));
   }
 
   function tick(level: Level, value: Id, multiple: boolean, checked: boolean): void {
