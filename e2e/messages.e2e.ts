@@ -26,8 +26,8 @@ async function openThread(page: Page, subject: string): Promise<void> {
   await expect(threadPage(page).locator('article.message').first()).toBeVisible();
 }
 
-const userId = (demo: DemoServer, email: string) => demo.db.prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?').get(email)!.id;
-const latestUploadId = (demo: DemoServer) => demo.db.prepare<[], { id: number }>('SELECT MAX(id) AS id FROM uploads').get()!.id;
+const userId = (demo: DemoServer, email: string) => demo.testing.userId(email);
+const latestUploadId = (demo: DemoServer) => demo.testing.latestUploadId();
 
 /** The body of the next POST to a path ending so, as sent, byte for byte. */
 function sentBody(page: Page, pathEnd: RegExp): Promise<string | null> {
@@ -68,7 +68,7 @@ test.describe('message list', () => {
   });
 
   test('an account without threads sees the empty state', async ({ page, demo }) => {
-    demo.db.prepare("UPDATE permissions SET view_messages = 1 WHERE user_id = (SELECT id FROM users WHERE email = 'leeg@movanta.test')").run();
+    demo.testing.setPermission('leeg@movanta.test', 'view_messages', true);
     await signIn(page, accounts.empty);
     await tapUntil(page, page.getByRole('link', { name: 'Berichten' }), /\/messages$/);
     await expect(listPage(page).getByText('Er zijn geen berichten')).toBeVisible();
@@ -138,10 +138,7 @@ test.describe('a thread', () => {
     await expect(reply.locator('.bubble b')).toHaveText('vet');
     expect(await reply.locator('.bubble').evaluate((bubble) => (bubble as HTMLElement).innerText)).toBe('Tot dinsdag! vet\nGroet, Sanne');
     await expect(reply.locator('a.file')).toHaveText('schema.pdf');
-    const stored = demo.db
-      .prepare<[], { body: string; files: number }>('SELECT m.body, (SELECT COUNT(*) FROM message_media mm WHERE mm.message_id = m.id) AS files FROM messages m ORDER BY m.id DESC LIMIT 1')
-      .get();
-    expect(stored).toEqual({ body: 'Tot dinsdag! <b>vet</b>\nGroet, Sanne', files: 1 });
+    expect(demo.testing.latestMessage()).toEqual({ body: 'Tot dinsdag! <b>vet</b>\nGroet, Sanne', files: 1 });
   });
 
   test('a failed reply keeps the sheet with its text', async ({ page, demo }) => {
@@ -165,13 +162,13 @@ test.describe('a text longer than the service takes', () => {
     const field = replySheet(page).getByRole('textbox', { name: 'Bericht' });
     const text = 'a'.repeat(20_001);
     await field.fill(text);
-    const before = demo.db.prepare('SELECT COUNT(*) AS n FROM messages').get();
+    const before = demo.testing.messageCount();
     await replySheet(page).getByRole('button', { name: 'Reageer' }).click();
     await expect(page.locator('ion-toast')).toContainText('The message may not be longer than 20000 characters.');
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(replySheet(page)).toBeVisible();
     await expect(field).toHaveValue(text);
-    expect(demo.db.prepare('SELECT COUNT(*) AS n FROM messages').get()).toEqual(before);
+    expect(demo.testing.messageCount()).toBe(before);
   });
 });
 
@@ -211,16 +208,10 @@ test.describe('compose', () => {
     await expect(rows(page).first()).toContainText('Pijn na het fietsen');
     await expect(rows(page).first()).toContainText('Anna Bakker, Bob de Boer');
 
-    const thread = demo.db
-      .prepare<[], { id: number; subject: string }>('SELECT id, subject FROM message_threads ORDER BY id DESC LIMIT 1')
-      .get()!;
+    const thread = demo.testing.latestThread();
     expect(thread.subject).toBe('Pijn na het fietsen');
-    const people = demo.db.prepare<[number], { user_id: number }>('SELECT user_id FROM thread_participants WHERE thread_id = ? ORDER BY user_id').all(thread.id);
-    expect(people.map((p) => p.user_id)).toEqual([userId(demo, accounts.patient), userId(demo, 'fysio@movanta.test'), userId(demo, 'ergo@movanta.test')].sort((a, b) => a - b));
-    const attachment = demo.db
-      .prepare<[number], { filename: string }>('SELECT f.filename FROM messages m JOIN message_media mm ON mm.message_id = m.id JOIN media_attachments a ON a.id = mm.media_id JOIN files f ON f.id = a.file_id WHERE m.thread_id = ?')
-      .all(thread.id);
-    expect(attachment).toEqual([{ filename: 'knie.jpg' }]);
+    expect(thread.participants).toEqual([userId(demo, accounts.patient), userId(demo, 'fysio@movanta.test'), userId(demo, 'ergo@movanta.test')].sort((a, b) => a - b));
+    expect(thread.filenames).toEqual(['knie.jpg']);
 
     // A sheet opened anew starts with nobody chosen, and keeps nothing of the sent message.
     await listPage(page).getByRole('button', { name: 'Nieuw bericht' }).click();

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { DemoServer } from '../server/app';
 import { accounts, bridge, DEMO_PASSWORD, expect, shownPage, signIn, test, tokensOf, withStorage } from './support/fixtures';
 
 const CHILD = 'lotte@movanta.test';
@@ -34,12 +35,7 @@ function toggle(page: Page, label: string) {
   return shownPage(page).locator('ion-toggle', { hasText: label });
 }
 
-const userRow = (demo: { db: import('../server/db').Db }, email: string) =>
-  demo.db
-    .prepare<[string], { homework_reminders: number; show_badges: number; picture_file_id: number | null }>(
-      'SELECT homework_reminders, show_badges, picture_file_id FROM users WHERE email = ?',
-    )
-    .get(email)!;
+const userRow = (demo: DemoServer, email: string) => demo.testing.userSettings(email);
 
 test.describe('settings', () => {
   test('English switches the texts at once and survives a restart; the "Whoops" alert keeps the start-up language', async ({ page, demo }) => {

@@ -6,7 +6,7 @@ import { tapUntil } from './support/taps';
 const teamPage = (page: Page) => shownPage(page);
 const card = (page: Page, name: string) => teamPage(page).locator('ion-card').filter({ hasText: name });
 const compose = (page: Page) => page.locator('ion-modal.compose-sheet');
-const userId = (demo: DemoServer, email: string) => demo.db.prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?').get(email)!.id;
+const userId = (demo: DemoServer, email: string) => demo.testing.userId(email);
 
 async function search(page: Page, text: string): Promise<void> {
   await teamPage(page).locator('ion-searchbar input').fill(text);
@@ -14,7 +14,7 @@ async function search(page: Page, text: string): Promise<void> {
 
 test.describe('care team', () => {
   test('lists the members with picture, function and a send button only where messaging is allowed', async ({ page, demo }) => {
-    demo.db.prepare("UPDATE users SET function = NULL WHERE email = 'ergo@movanta.test'").run();
+    demo.testing.setFunction('ergo@movanta.test', null);
     await signIn(page, accounts.patient);
     await tapUntil(page, page.getByRole('link', { name: 'Behandelteam' }), /\/team$/);
     await expect(teamPage(page).locator('ion-card-title')).toHaveText(['Anna Bakker', 'Bob de Boer', 'Dr. P. (Pieter) Smit']);

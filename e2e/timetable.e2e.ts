@@ -44,7 +44,7 @@ const writes = (calls: Request[]) => calls.filter((request) => request.method() 
 const pathOf = (request: Request) => new URL(request.url()).pathname.replace(/^\/api\/v4/, '') + new URL(request.url()).search;
 
 const idOf = (demo: DemoServer, table: 'timetable_categories' | 'weigher_activities', name: string): number =>
-  demo.db.prepare<[string], { id: number }>(`SELECT id FROM ${table} WHERE ${table === 'weigher_activities' ? 'description' : 'name'} = ?`).get(name)!.id;
+  table === 'weigher_activities' ? demo.testing.weigherActivityId(name) : demo.testing.timetableCategoryId(name);
 
 /** Opens the time-table from its dashboard tile, signed in through the login screen or with stored tokens. */
 async function openSchedule(page: Page, { baseURL, tile = 'Tijdindeling', storage = {} }: { baseURL?: string; tile?: string; storage?: Record<string, string> } = {}): Promise<void> {
@@ -201,7 +201,7 @@ test.describe('time-table', () => {
     await form(page).getByRole('button', { name: 'Aanpassen' }).click();
     await expect(toast(page)).toContainText('Opgeslagen');
     const changed = writes(calls)[1]!;
-    const id = demo.db.prepare<[], { id: number }>("SELECT id FROM timetable_entries WHERE description = 'Puzzelen'").get()!.id;
+    const id = demo.testing.timetableEntryId('Puzzelen');
     expect(pathOf(changed)).toBe(`/timetable/${id}`);
     expect(changed.postDataJSON()).toMatchObject({ id, startTime: stampAt(0, 10, 0), endTime: stampAt(1, 9, 0), activiteitenweger_activity_id: puzzling });
     // It runs on into tomorrow: drawn to the end of today, and 23 hours of load.
@@ -408,7 +408,7 @@ test.describe('time-table', () => {
   });
 
   test('without the weigher: no points, five menu entries, description and all three category groups, an empty one refused', async ({ baseURL, page, demo }) => {
-    demo.db.prepare("UPDATE permissions SET use_activiteitenweger = 0 WHERE user_id = (SELECT id FROM users WHERE email = ?)").run(accounts.patient);
+    demo.testing.setPermission(accounts.patient, 'use_activiteitenweger', false);
     const calls = recordCalls(page);
     await openSchedule(page, { baseURL });
     await expect(pointsBar(page)).toHaveCount(0);

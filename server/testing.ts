@@ -60,6 +60,24 @@ export interface TestingHelpers {
   assembledUploadIds(): number[];
   /** The id of the first notebook entry whose body starts with the text. */
   notebookEntryId(start: string): number;
+  /** Grants or takes away one area or option of the user's permission profile by its stored flag. */
+  setPermission(email: string, flag: stored.NumericFlag, on: boolean): void;
+  /** Gives the user a function (job title), or none. */
+  setFunction(email: string, fn: string | null): void;
+  /** How many messages are stored, in every thread. */
+  messageCount(): number;
+  /** The newest message's stored body and how many files it carries. */
+  latestMessage(): { body: string; files: number };
+  /** The newest thread with its participants' ids (ascending) and its files' names. */
+  latestThread(): stored.StoredThread;
+  /** The id of the time-table category of that name. */
+  timetableCategoryId(name: string): number;
+  /** The id of the weigher's catalogue activity with that description. */
+  weigherActivityId(description: string): number;
+  /** The id of the first time-table entry with that description. */
+  timetableEntryId(description: string): number;
+  /** The account's stored switches and picture. */
+  userSettings(email: string): Pick<UserRow, 'homework_reminders' | 'show_badges' | 'picture_file_id'>;
 }
 
 /** What a test asks for must exist: a missing record is the test's failure, named. */
@@ -125,5 +143,17 @@ export function createTestingHelpers(app: FastifyInstance, ctx: AppContext): Tes
     latestUploadId: () => stored.latestUploadId(ctx.db),
     assembledUploadIds: () => stored.assembledUploadIds(ctx.db),
     notebookEntryId: (start) => found(stored.notebookEntryId(ctx.db, start), `notebook entry starting ${start}`),
+    setPermission: (email, flag, on) => stored.setPermissionFlag(ctx.db, user(email).id, flag, on),
+    setFunction: (email, fn) => stored.setUserFunction(ctx.db, user(email).id, fn),
+    messageCount: () => stored.messageCount(ctx.db),
+    latestMessage: () => found(stored.latestMessage(ctx.db), 'message'),
+    latestThread: () => found(stored.latestThread(ctx.db), 'thread'),
+    timetableCategoryId: (name) => found(stored.timetableCategoryId(ctx.db, name), `time-table category ${name}`),
+    weigherActivityId: (description) => found(stored.weigherActivityId(ctx.db, description), `catalogue activity ${description}`),
+    userSettings: (email) => {
+      const { homework_reminders, show_badges, picture_file_id } = user(email);
+      return { homework_reminders, show_badges, picture_file_id };
+    },
+    timetableEntryId: (description) => found(stored.timetableEntryId(ctx.db, description), `time-table entry ${description}`),
   };
 }

@@ -1,4 +1,7 @@
 import type { Db } from '../db';
+import { NO_PERMISSIONS, type PermissionRow } from './permissions';
+
+export type NumericFlag = { [K in keyof PermissionRow]: PermissionRow[K] extends number ? K : never }[keyof PermissionRow];
 
 // Reads for browser tests that check what a screen stored; the service itself never needs them.
 
@@ -89,4 +92,64 @@ export function notebookEntryId(db: Db, start: string): number | undefined {
 /** Every video still being processed is available from `nowMs` on. */
 export function finishVideoProcessing(db: Db, nowMs: number): void {
   db.prepare('UPDATE media_attachments SET processed_at = ? WHERE processed_at > ?').run(nowMs, nowMs);
+}
+
+/** Sets one stored permission flag of the user, as if the permission profile were changed. */
+export function setPermissionFlag(db: Db, userId: number, flag: NumericFlag, on: boolean): void {
+  if (!(flag in NO_PERMISSIONS) || typeof NO_PERMISSIONS[flag] !== 'number') throw new Error(`no permission flag ${flag}`);
+  db.prepare(`UPDATE permissions SET ${flag} = ? WHERE user_id = ?`).run(on ? 1 : 0, userId);
+}
+
+export function setUserFunction(db: Db, userId: number, fn: string | null): void {
+  db.prepare('UPDATE users SET function = ? WHERE id = ?').run(fn, userId);
+}
+
+export function messageCount(db: Db): number {
+  return db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM messages').get()!.n;
+}
+
+/** The newest message's body as stored and how many files it carries. */
+export function latestMessage(db: Db): { body: string; files: number } | undefined {
+  return db
+    .prepare<[], { body: string; files: number }>(
+      'SELECT m.body, (SELECT COUNT(*) FROM message_media mm WHERE mm.message_id = m.id) AS files FROM messages m ORDER BY m.id DESC LIMIT 1',
+    )
+    .get();
+}
+
+export interface StoredThread {
+  id: number;
+  subject: string;
+  participants: number[];
+  filenames: string[];
+}
+
+/** The newest thread with its participants' ids (ascending) and the names of the files in its messages. */
+export function latestThread(db: Db): StoredThread | undefined {
+  const thread = db.prepare<[], { id: number; subject: string }>('SELECT id, subject FROM message_threads ORDER BY id DESC LIMIT 1').get();
+  if (!thread) return undefined;
+  const participants = db
+    .prepare<[number], { user_id: number }>('SELECT user_id FROM thread_participants WHERE thread_id = ? ORDER BY user_id')
+    .all(thread.id)
+    .map((row) => row.user_id);
+  const filenames = db
+    .prepare<[number], { filename: string }>(
+      `SELECT f.filename FROM messages m JOIN message_media mm ON mm.message_id = m.id
+       JOIN media_attachments a ON a.id = mm.media_id JOIN files f ON f.id = a.file_id WHERE m.thread_id = ? ORDER BY m.id, mm.position`,
+    )
+    .all(thread.id)
+    .map((row) => row.filename);
+  return { ...thread, participants, filenames };
+}
+
+export function timetableCategoryId(db: Db, name: string): number | undefined {
+  return db.prepare<[string], { id: number }>('SELECT id FROM timetable_categories WHERE name = ? ORDER BY id').get(name)?.id;
+}
+
+export function weigherActivityId(db: Db, description: string): number | undefined {
+  return db.prepare<[string], { id: number }>('SELECT id FROM weigher_activities WHERE description = ? ORDER BY id').get(description)?.id;
+}
+
+export function timetableEntryId(db: Db, description: string): number | undefined {
+  return db.prepare<[string], { id: number }>('SELECT id FROM timetable_entries WHERE description = ? ORDER BY id').get(description)?.id;
 }
