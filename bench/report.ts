@@ -3,26 +3,37 @@ import { dirname } from 'node:path';
 
 export interface Figure {
   name: string;
-  unit: 'bytes' | 'ms';
+  unit: 'bytes' | 'ms' | 'score' | 'MB/s';
   app: number;
+  /** The anchor measured in the same run. */
   stock: number;
   /** app / stock */
   ratio: number;
-  target: { comparison: '<=' | '>='; ratio: number };
+  /** On the ratio, or (`value`) on the app's own figure, as for a Lighthouse score. */
+  target: { comparison: '<=' | '>='; ratio: number } | { comparison: '<=' | '>='; value: number };
   met: boolean;
 }
 
 export function figure(name: string, unit: Figure['unit'], app: number, stock: number, target: Figure['target']): Figure {
   const ratio = app / stock;
-  const met = target.comparison === '<=' ? ratio <= target.ratio : ratio >= target.ratio;
+  const [measured, bound] = 'ratio' in target ? [ratio, target.ratio] : [app, target.value];
+  const met = target.comparison === '<=' ? measured <= bound : measured >= bound;
   return { name, unit, app, stock, ratio, target, met };
 }
 
 function amount(value: number, unit: Figure['unit']): string {
-  return unit === 'bytes' ? `${(value / 1024).toFixed(1)} kB` : `${Math.round(value)} ms`;
+  if (unit === 'bytes') return `${(value / 1024).toFixed(1)} kB`;
+  if (unit === 'score') return String(Math.round(value));
+  if (unit === 'MB/s') return `${value.toFixed(1)} MB/s`;
+  return `${Math.round(value)} ms`;
 }
 
-const COLUMNS = ['figure', 'Movanta', 'stock page', 'ratio', 'target', 'met'];
+function targetText(target: Figure['target']): string {
+  const sign = target.comparison === '<=' ? '≤' : '≥';
+  return 'ratio' in target ? `${sign} ${target.ratio.toFixed(1)}×` : `${sign} ${target.value}`;
+}
+
+const COLUMNS = ['figure', 'Movanta', 'anchor', 'ratio', 'target', 'met'];
 
 export function table(figures: readonly Figure[]): string {
   const rows = figures.map((f) => [
@@ -30,7 +41,7 @@ export function table(figures: readonly Figure[]): string {
     amount(f.app, f.unit),
     amount(f.stock, f.unit),
     `${f.ratio.toFixed(2)}×`,
-    `${f.target.comparison === '<=' ? '≤' : '≥'} ${f.target.ratio.toFixed(1)}×`,
+    targetText(f.target),
     f.met ? 'yes' : 'NO',
   ]);
   const widths = COLUMNS.map((title, i) => Math.max(title.length, ...rows.map((row) => row[i]!.length)));

@@ -1,6 +1,7 @@
 // Upload benchmark (npx tsx bench/upload.ts; also run by npm run bench): a 50 MB file sent through
-// the app's attachment field on loopback next to one raw POST of the same bytes to the same
-// service, and the browser's JS heap during uploads of 10 MB and 50 MB.
+// the app's attachment field on loopback next to a bare loop of the same chunks to a do-nothing
+// server (the protocol's own round trips, nothing else) and one raw POST to the same service, and
+// the browser's JS heap during uploads of 10 MB and 50 MB.
 import { createHash, randomBytes } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -23,7 +24,7 @@ const RUNS = 3;
 const PATIENT = 'patient@movanta.test';
 const RECIPIENT = 'fysio@movanta.test';
 const ADD_FILES = 'Bestanden toevoegen';
-const TARGET_RATIO = 0.5;
+const TARGET_RATIO = 0.9;
 // "Does not grow with the file": five times the bytes may not add more than this to the peak heap.
 const HEAP_GROWTH_ALLOWANCE = 5 * 1024 * 1024;
 
@@ -31,8 +32,10 @@ export interface UploadBenchResult {
   fileBytes: number;
   appMs: number[];
   rawMs: number[];
-  /** Throughput through the app over throughput of the raw POST (median times). */
+  /** Throughput through the app over throughput of the bare chunk loop (median times). */
   ratio: number;
+  /** Throughput through the app over throughput of one raw POST to the same service. */
+  rawRatio: number;
   ratioTarget: number;
   ratioMet: boolean;
   /** The same chunks and the same single POST from a bare loop to a do-nothing server. */
@@ -158,7 +161,8 @@ function report(result: UploadBenchResult): string {
   const rows: [string, string, string][] = [
     [`${SPEED_FILE_MB} MB through the app (median of ${RUNS})`, `${Math.round(app)} ms, ${speed(app)}`, ''],
     [`${SPEED_FILE_MB} MB in one raw POST (median of ${RUNS})`, `${Math.round(raw)} ms, ${speed(raw)}`, ''],
-    ['app throughput / raw POST', `${result.ratio.toFixed(2)}×`, `≥ ${TARGET_RATIO}×: ${result.ratioMet ? 'met' : 'NOT MET'}`],
+    ['app throughput / bare chunk loop', `${result.ratio.toFixed(2)}×`, `≥ ${TARGET_RATIO}×: ${result.ratioMet ? 'met' : 'NOT MET'}`],
+    ['app throughput / raw POST', `${result.rawRatio.toFixed(2)}×`, ''],
     [
       'reference: bare chunk loop / one POST, do-nothing server',
       `${result.floorRatio.toFixed(2)}×`,
@@ -193,12 +197,17 @@ export async function main(): Promise<UploadBenchResult> {
     const speedFile = files.get(SPEED_FILE_MB)!;
     const appMs: number[] = [];
     const rawMs: number[] = [];
-    // Alternating, so a slow spell of the machine hits both alike.
+    const floorChunkedMs: number[] = [];
+    const floorRawMs: number[] = [];
+    // Alternating, so a slow spell of the machine hits all alike.
     for (let run = 0; run < RUNS; run += 1) {
       appMs.push(await uploadThroughApp(page, speedFile.path));
       await checkAssembled(demo, speedFile.sha256);
       rawMs.push(await rawPost(page, speedFile.path));
       await checkAssembled(demo, speedFile.sha256);
+      const floor = await measureFloor(browser, speedFile.path, CHUNK_SIZE);
+      floorChunkedMs.push(Math.round(floor.chunkedMs));
+      floorRawMs.push(Math.round(floor.rawMs));
     }
 
     const session = await context.newCDPSession(page);
@@ -211,21 +220,14 @@ export async function main(): Promise<UploadBenchResult> {
     }
     await context.close();
 
-    const floorChunkedMs: number[] = [];
-    const floorRawMs: number[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      const floor = await measureFloor(browser, speedFile.path, CHUNK_SIZE);
-      floorChunkedMs.push(Math.round(floor.chunkedMs));
-      floorRawMs.push(Math.round(floor.rawMs));
-    }
-
-    const ratio = median(rawMs) / median(appMs);
+    const ratio = median(floorChunkedMs) / median(appMs);
     const [small, large] = MEMORY_FILES_MB.map((size) => heapGrowthBytes[size] ?? 0);
     const result: UploadBenchResult = {
       fileBytes: SPEED_FILE_MB * MB,
       appMs: appMs.map(Math.round),
       rawMs: rawMs.map(Math.round),
       ratio,
+      rawRatio: median(rawMs) / median(appMs),
       ratioTarget: TARGET_RATIO,
       ratioMet: ratio >= TARGET_RATIO,
       floorChunkedMs,
