@@ -1,7 +1,7 @@
 import { isRecord } from '../http/body';
 import type { Db } from '../db';
 import { localDateTime } from '../dates';
-import { displayAnswer, titleText, withCalculations, type Answers, type ItemDefinition } from '../questionnaire-rules';
+import { displayAnswer, titleText, withCalculations, type Answers, type ItemDefinition } from '../rules/questionnaires';
 
 export interface Template {
   id: number;

@@ -3,7 +3,7 @@ import { currentUser, requireUser } from '../security/auth-hook';
 import { isRecord } from '../http/body';
 import type { AppContext } from '../context';
 import { refuse, type FieldErrors as Errors } from '../http/errors';
-import { answerProblem, isShown, isUnreadableTable, MESSAGES, UNANSWERABLE, withCalculations, type Answer, type Answers } from '../questionnaire-rules';
+import { answerProblem, isShown, isUnreadableTable, MESSAGES, UNANSWERABLE, withCalculations, type Answer, type Answers } from '../rules/questionnaires';
 import { createInstance, instanceOf, instanceRecord, instancesOf, storeAnswers, templateOf, testsList, type Instance } from '../data/questionnaires';
 import { idOf, idParams, type IdParams } from './params';
 

@@ -1,6 +1,6 @@
 import type { Db } from '../db';
 import { dayAt } from '../dates';
-import type { Answers, ItemDefinition, ItemOption } from '../questionnaire-rules';
+import type { Answers, ItemDefinition, ItemOption } from '../rules/questionnaires';
 import { createInstance } from '../data/questionnaires';
 import type { AccountKey } from './accounts';
 import { insert } from './insert';

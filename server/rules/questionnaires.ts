@@ -1,6 +1,6 @@
 // The service's own questionnaire rules. They mirror what the app checks (so that both agree) and
 // add the ones only the service knows (e-mail addresses, answer shapes, calculations).
-import { isRecord } from './http/body';
+import { isRecord } from '../http/body';
 
 export type Answer = string | number | boolean | null | Answer[] | { [key: string]: Answer };
 export type Answers = Record<string, Answer>;

@@ -10,7 +10,7 @@ import {
   withCalculations,
   type Answer,
   type ItemDefinition,
-} from './questionnaire-rules';
+} from './questionnaires';
 
 const options = [
   { id: 31, label: 'Goed', value: 1 },
