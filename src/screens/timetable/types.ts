@@ -113,17 +113,8 @@ export interface EntryFields {
 }
 
 /** Body of POST /timetable and PUT /timetable/{id}. */
-export interface EntryRequest {
-  id: Id | '';
-  activityId: Id | '' | null;
-  startDate: string;
-  endDate: string;
-  startTime: string;
-  endTime: string;
-  description: string;
+export interface EntryRequest extends Omit<EntryFields, 'selectedPrimaryCategories'> {
   selectedPrimaryCategories: (Id | null)[];
-  selectedSecondaryCategories: Id[];
-  selectedTertiaryCategories: Id[];
   activiteitenweger_activity_id: Id | '' | null;
   readonly: false;
 }
@@ -136,11 +127,7 @@ export interface ActivityFields {
 }
 
 /** Body of POST /activiteitenwegerActivity and PUT /activiteitenwegerActivity/{id}. */
-export interface ActivityRequest {
-  id: Id | null;
-  duration: string;
-  description: string;
-  categoryId: Id | '';
+export interface ActivityRequest extends ActivityFields {
   duration_in_minutes: string;
   category_id: Id | '';
 }
