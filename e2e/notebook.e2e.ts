@@ -250,7 +250,9 @@ test.describe("a professional writing in a patient's notebook", () => {
       .prepare<[], { owner_id: number; creator_id: number; is_private: number }>('SELECT owner_id, creator_id, is_private FROM notepad_entries ORDER BY id DESC LIMIT 1')
       .get();
     expect(entry).toEqual({ owner_id: patient, creator_id: userId(demo, accounts.professional), is_private: 0 });
-    await expect(page).not.toHaveURL(/\/notes\/therapist/);
+    // Closing the sheet lands on the patient's own page.
+    await expect(page).toHaveURL(new RegExp(`/patients/${patient}$`));
+    await expect(page.locator('.patient-screen:not(.ion-page-hidden) h1.name')).toHaveText('Sanne de Vries');
   });
 
   test('on /notes the sheet writes for the patient too, and closing it stays there', async ({ page, demo }) => {
