@@ -76,6 +76,14 @@ export interface TestingHelpers {
   weigherActivityId(description: string): number;
   /** The id of the first time-table entry with that description. */
   timetableEntryId(description: string): number;
+  /** The id of the exercise a professional prescribed under that title; undefined when there is none (any more). */
+  prescriptionId(title: string): number | undefined;
+  /** The days ("YYYY-MM-DD", ascending) a prescribed exercise is planned on. */
+  plannedDays(prescriptionId: number): string[];
+  /** How many exercises are prescribed to a patient. */
+  prescriptionCount(patientEmail: string): number;
+  /** The newest notebook entry with who was notified (ascending ids) and the files of its messages. */
+  latestNotebookEntry(): stored.StoredNotebookEntry;
   /** The account's stored switches and picture. */
   userSettings(email: string): Pick<UserRow, 'homework_reminders' | 'show_badges' | 'picture_file_id'>;
 }
@@ -150,6 +158,10 @@ export function createTestingHelpers(app: FastifyInstance, ctx: AppContext): Tes
     latestThread: () => found(stored.latestThread(ctx.db), 'thread'),
     timetableCategoryId: (name) => found(stored.timetableCategoryId(ctx.db, name), `time-table category ${name}`),
     weigherActivityId: (description) => found(stored.weigherActivityId(ctx.db, description), `catalogue activity ${description}`),
+    prescriptionId: (title) => stored.prescriptionId(ctx.db, title),
+    plannedDays: (id) => stored.plannedDays(ctx.db, id),
+    prescriptionCount: (email) => stored.prescriptionCount(ctx.db, user(email).id),
+    latestNotebookEntry: () => found(stored.latestNotebookEntry(ctx.db), 'notebook entry'),
     userSettings: (email) => {
       const { homework_reminders, show_badges, picture_file_id } = user(email);
       return { homework_reminders, show_badges, picture_file_id };

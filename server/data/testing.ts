@@ -153,3 +153,45 @@ export function weigherActivityId(db: Db, description: string): number | undefin
 export function timetableEntryId(db: Db, description: string): number | undefined {
   return db.prepare<[string], { id: number }>('SELECT id FROM timetable_entries WHERE description = ? ORDER BY id').get(description)?.id;
 }
+
+export function prescriptionId(db: Db, title: string): number | undefined {
+  return db.prepare<[string], { id: number }>('SELECT id FROM exercise_prescriptions WHERE title = ? ORDER BY id').get(title)?.id;
+}
+
+/** The days ("YYYY-MM-DD", ascending) a prescription is planned on. */
+export function plannedDays(db: Db, prescription: number): string[] {
+  return db
+    .prepare<[number], { date: string }>('SELECT date FROM exercise_tasks WHERE prescription_id = ? ORDER BY date')
+    .all(prescription)
+    .map((row) => row.date);
+}
+
+export function prescriptionCount(db: Db, patientId: number): number {
+  return db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM exercise_prescriptions WHERE patient_id = ?').get(patientId)!.n;
+}
+
+export interface StoredNotebookEntry {
+  id: number;
+  is_private: number;
+  notified: number[];
+  files: Array<{ filename: string; size: number }>;
+}
+
+/** The newest notebook entry, who was notified of its messages (ascending ids) and their files. */
+export function latestNotebookEntry(db: Db): StoredNotebookEntry | undefined {
+  const entry = db.prepare<[], { id: number; is_private: number }>('SELECT id, is_private FROM notepad_entries ORDER BY id DESC LIMIT 1').get();
+  if (!entry) return undefined;
+  const notified = db
+    .prepare<[number], { user_id: number }>(
+      'SELECT n.user_id FROM notepad_notifications n JOIN notepad_messages m ON m.id = n.message_id WHERE m.entry_id = ? ORDER BY n.user_id',
+    )
+    .all(entry.id)
+    .map((row) => row.user_id);
+  const files = db
+    .prepare<[number], { filename: string; size: number }>(
+      `SELECT f.filename, f.size FROM notepad_messages m JOIN notepad_message_media l ON l.message_id = m.id
+       JOIN media_attachments a ON a.id = l.media_id JOIN files f ON f.id = a.file_id WHERE m.entry_id = ? ORDER BY m.id, l.position`,
+    )
+    .all(entry.id);
+  return { ...entry, notified, files };
+}
