@@ -7,3 +7,8 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 export function recordsOf(value: unknown): Record<string, unknown>[] {
   return Array.isArray(value) ? value.filter(isRecord) : [];
 }
+
+/** A record with a number as its `id`, as the service sends each row it lists. */
+export function hasNumberId(value: unknown): value is Record<string, unknown> & { id: number } {
+  return isRecord(value) && typeof value.id === 'number' && Number.isFinite(value.id);
+}

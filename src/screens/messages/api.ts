@@ -1,13 +1,11 @@
 import { ApiClient } from '@/core/api/ApiClient';
-import { isRecord, recordsOf } from '@/core/records';
+import { hasNumberId, recordsOf } from '@/core/records';
 import type { MessageSummary, NewMessage, Reply, Thread, ThreadMessage } from './types';
-
-const hasId = (value: unknown): value is Record<string, unknown> & { id: number } => isRecord(value) && typeof value.id === 'number';
 
 /** The received threads, or the sent ones; entries without an id are left out. */
 export async function fetchSummaries(sent: boolean): Promise<MessageSummary[]> {
   const response = await ApiClient.get<unknown>(sent ? '/message/sent' : '/message');
-  return Array.isArray(response.data) ? (response.data.filter(hasId) as MessageSummary[]) : [];
+  return Array.isArray(response.data) ? (response.data.filter(hasNumberId) as MessageSummary[]) : [];
 }
 
 export async function sendMessage(message: NewMessage): Promise<void> {
@@ -22,7 +20,7 @@ export async function markRead(id: number): Promise<void> {
 export async function fetchThread(id: number): Promise<Thread> {
   const response = await ApiClient.get<unknown>(`/message/${id}`);
   const data = response.data;
-  if (!hasId(data)) throw new Error('The thread is not a record with an id');
+  if (!hasNumberId(data)) throw new Error('The thread is not a record with an id');
   return { ...(data as unknown as Thread), messages: recordsOf(data.messages) as ThreadMessage[] };
 }
 

@@ -1,13 +1,11 @@
 import { ApiClient } from '@/core/api/ApiClient';
-import { isRecord, recordsOf } from '@/core/records';
+import { hasNumberId, isRecord, recordsOf } from '@/core/records';
 import type { EntryReply, NewEntry, NotebookEntry, NotebookEntryWithThread, NotebookMessage } from './types';
 import { entriesPath, newEntryPath } from './writing';
 
-const hasId = (value: unknown): value is Record<string, unknown> & { id: number } => isRecord(value) && typeof value.id === 'number';
-
 export async function fetchEntries(fn: string): Promise<NotebookEntry[]> {
   const response = await ApiClient.get<unknown>(entriesPath(fn));
-  return Array.isArray(response.data) ? (response.data.filter(hasId) as NotebookEntry[]) : [];
+  return Array.isArray(response.data) ? (response.data.filter(hasNumberId) as NotebookEntry[]) : [];
 }
 
 /** The function names to filter by; anything that is not a text is left out. */
@@ -20,7 +18,7 @@ export async function fetchFunctions(): Promise<string[]> {
 export async function fetchEntry(id: number): Promise<NotebookEntryWithThread> {
   const response = await ApiClient.get<unknown>(`/notepad/${id}`);
   const data = response.data;
-  if (!hasId(data)) throw new Error('The notebook entry is not a record with an id');
+  if (!hasNumberId(data)) throw new Error('The notebook entry is not a record with an id');
   return { ...(data as unknown as NotebookEntry), messages: recordsOf(data.messages) as NotebookMessage[] };
 }
 
