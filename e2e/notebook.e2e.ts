@@ -39,6 +39,17 @@ async function notify(page: Page, sheet: Locator, names: string[]): Promise<void
   await expect(picker).toBeHidden();
 }
 
+/** Takes a photo through the Android sheet of choices of a form's upload; gives the photo's bytes as base64. */
+async function addCameraPhoto(page: Page, sheet: Locator): Promise<string> {
+  await sheet.getByRole('button', { name: 'Bestanden toevoegen' }).click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Fotocamera gebruiken' }).click();
+  await expect.poll(() => bridge(page, (b) => b.media.photoRequests())).toBe(1);
+  const photo = readFileSync('server/static-files/messages/zwelling-knie-thumb.jpg').toString('base64');
+  await page.evaluate((data) => window.__movanta!.media.deliverPhoto(`data:image/jpeg;base64,${data}`), photo);
+  await expect(sheet.locator('.upload .card').filter({ hasText: 'photo.jpg' }).locator('.done')).toBeVisible();
+  return photo;
+}
+
 test.describe('notebook overview', () => {
   test('shows the instructions and every entry with its whole thread', async ({ page }) => {
     await openNotebook(page);
@@ -89,12 +100,7 @@ test.describe('notebook overview', () => {
     await sheet.getByRole('textbox', { name: 'Bericht' }).fill('Vandaag gezwommen, 10 baantjes.\nMorgen <b>rust</b>.');
     await expect(sheet.locator('ion-toggle')).toHaveText('Privé');
 
-    await sheet.getByRole('button', { name: 'Bestanden toevoegen' }).click();
-    await page.locator('ion-action-sheet').getByRole('button', { name: 'Fotocamera gebruiken' }).click();
-    await expect.poll(() => bridge(page, (b) => b.media.photoRequests())).toBe(1);
-    const photo = readFileSync('server/static-files/messages/zwelling-knie-thumb.jpg').toString('base64');
-    await page.evaluate((data) => window.__movanta!.media.deliverPhoto(`data:image/jpeg;base64,${data}`), photo);
-    await expect(sheet.locator('.upload .card').filter({ hasText: 'photo.jpg' }).locator('.done')).toBeVisible();
+    const photo = await addCameraPhoto(page, sheet);
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 
     await notify(page, sheet, ['Anna Bakker']);
@@ -163,6 +169,29 @@ test.describe('notebook overview', () => {
       .get(entryId(demo, 'Nieuw oefenschema'));
     expect(reply).toEqual({ body: 'Dank je, ik begin morgen.', notified: userId(demo, 'ergo@movanta.test') });
   });
+});
+
+test.describe("after a photo from the phone's sheet of choices", () => {
+  // The sheet of choices opens over the form sheet; once both are gone the page must be reachable again.
+  for (const leave of ['sends', 'closes'] as const) {
+    test(`the page is reachable again when the form ${leave}`, async ({ page }) => {
+      await page.addInitScript(() => {
+        window.__movantaPreset = { device: 'android' };
+      });
+      await openNotebook(page);
+      await notesPage(page).getByRole('button', { name: 'Nieuw bericht' }).click();
+      const sheet = entrySheet(page);
+      await sheet.getByRole('textbox', { name: 'Bericht' }).fill('Met een foto.');
+      await addCameraPhoto(page, sheet);
+      await sheet.getByRole('button', { name: leave === 'sends' ? 'Versturen' : 'Sluiten' }).click();
+      await expect(sheet).toBeHidden();
+      if (leave === 'sends') await expect(cards(page).first().locator('.bubble')).toHaveText('Met een foto.');
+
+      await expect(notesPage(page).getByRole('button', { name: 'Toon berichten van' })).toBeVisible();
+      await notesPage(page).getByRole('button', { name: 'Nieuw bericht' }).click();
+      await expect(sheet.getByRole('textbox', { name: 'Bericht' })).toBeVisible();
+    });
+  }
 });
 
 test.describe('one entry', () => {

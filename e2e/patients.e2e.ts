@@ -314,8 +314,7 @@ test.describe("the patient's notebook", () => {
     await expect(sheet).toBeHidden();
     await expect(rows.first()).toContainText('Goed bezig <3');
 
-    // After the phone's sheet of file choices, Ionic leaves the page hidden from the accessibility tree.
-    await patientPage(page).locator('ion-fab-button').click();
+    await patientPage(page).getByRole('button', { name: 'Nieuw bericht' }).click();
     await expect(sheet.getByRole('textbox', { name: 'Bericht' })).toHaveValue('');
     await expect(sheet.locator('.upload .card')).toHaveCount(0);
   });
