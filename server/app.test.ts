@@ -67,6 +67,40 @@ describe('signed file links', () => {
   });
 });
 
+describe('caching of API answers', () => {
+  it.each([
+    ['a signed-in answer', 'GET', '/api/v4/permission', true],
+    ['an answer under the acceptance prefix', 'GET', '/acc/api/v4/permission', true],
+    ['a refusal without a token', 'GET', '/api/v4/permission', false],
+    ['a failed sign-in', 'POST', '/api/v4/login', false],
+    ['the list of environments', 'GET', '/api/v4/app', false],
+    ['an unknown API path', 'GET', '/api/v4/nothing-here', false],
+  ] as const)('%s is never stored by the browser', async (_case, method, url, signedIn) => {
+    const token = signedIn ? await accessToken(server, 'patient@movanta.test') : '';
+    const options = method === 'POST' ? { method, url, headers: FORM, payload: 'grant_type=password&email=patient%40movanta.test&password=wrong&token=' } : { method, url };
+    const response = signedIn ? await authed(server, token, options) : await server.app.inject(options);
+    expect(response.statusCode).not.toBe(500);
+    expect(response.headers['cache-control']).toBe('no-store');
+  });
+
+  it('holds for a failure injected by the browser tests too', async () => {
+    server.testing.failNext('GET', '/app', 503);
+    const response = await server.app.inject({ method: 'GET', url: '/api/v4/app' });
+    expect(response.statusCode).toBe(503);
+    expect(response.headers['cache-control']).toBe('no-store');
+  });
+
+  it('leaves a signed file link its own policy, and stores none of a refused one', async () => {
+    const token = await accessToken(server, 'patient@movanta.test');
+    const picture = new URL((await authed(server, token, { method: 'GET', url: '/api/v4/permission' })).json().user.profile_picture);
+    const file = await server.app.inject({ method: 'GET', url: picture.pathname + picture.search });
+    expect(file.headers['cache-control']).toMatch(/^private, max-age=\d+$/);
+    const refused = await server.app.inject({ method: 'GET', url: picture.pathname });
+    expect(refused.statusCode).toBe(403);
+    expect(refused.headers['cache-control']).toBe('no-store');
+  });
+});
+
 describe('fault injection for browser tests', () => {
   it('answers the next matching requests with the chosen status, then normally again', async () => {
     const token = await accessToken(server, 'patient@movanta.test');

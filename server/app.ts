@@ -8,7 +8,7 @@ import { registerCors } from './security/cors';
 import { openDatabase, type Db } from './db';
 import { registerErrorHandler } from './http/errors';
 import { registerFormParser } from './http/forms';
-import { registerSecurityHeaders } from './security/headers';
+import { registerApiCaching, registerSecurityHeaders } from './security/headers';
 import { API_PREFIXES } from './security/origin';
 import { directoryRoutes } from './routes/directory';
 import { apiRoutes } from './routes/index';
@@ -80,6 +80,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   registerErrorHandler(app);
   registerCors(app);
   await registerSecurityHeaders(app, settings);
+  registerApiCaching(app);
   await AttemptLimits.register(app);
   const testing = createTestingHelpers(app, ctx);
   for (const prefix of API_PREFIXES) await app.register(apiRoutes(ctx), { prefix });

@@ -1,6 +1,6 @@
 import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
-import { publicOrigin } from './origin';
+import { apiRelativePath, publicOrigin } from './origin';
 import type { Settings } from '../settings';
 
 /**
@@ -39,5 +39,16 @@ export async function registerSecurityHeaders(app: FastifyInstance, settings: Se
     crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
     referrerPolicy: { policy: 'no-referrer' },
     xFrameOptions: { action: 'deny' },
+  });
+}
+
+/**
+ * API answers belong to one account: no browser cache may keep them for the next person on the
+ * device. A route with a policy of its own (signed file links) keeps it.
+ */
+export function registerApiCaching(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (apiRelativePath(request.url) !== null && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    return payload;
   });
 }
