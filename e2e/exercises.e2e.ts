@@ -155,6 +155,27 @@ test.describe('exercise day list', () => {
     await page.waitForTimeout(300);
     await expect(rows(page).locator('h2')).toHaveText(['Traplopen']);
   });
+
+  test('offline, the loading indicator stands below the day header, clear of the date', async ({ page, context }) => {
+    await openExercises(page);
+    await page.goBack();
+    const tile = page.getByRole('link', { name: 'Oefeningen' });
+    await expect(tile).toBeVisible();
+    await context.setOffline(true);
+    await tile.click();
+    const loading = listPage(page).locator('.app-loading');
+    await expect(loading).toBeVisible();
+    await expect(loading).toHaveText('Aan het laden...');
+    const header = (await listPage(page).locator('.day-header').boundingBox())!;
+    const card = (await listPage(page).locator('.day-card').boundingBox())!;
+    const dots = (await loading.boundingBox())!;
+    expect(dots.y).toBeGreaterThanOrEqual(header.y + header.height);
+    expect(dots.y + dots.height).toBeLessThanOrEqual(card.y + card.height);
+
+    await context.setOffline(false);
+    await expect(rows(page).first()).toBeVisible();
+    await expect(loading).toHaveCount(0);
+  });
 });
 
 test.describe('exercise detail', () => {
