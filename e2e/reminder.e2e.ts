@@ -36,16 +36,25 @@ async function service(baseURL: string) {
   };
 }
 
+const timePicker = (page: Page) => page.locator('ion-modal.time-picker-modal:not(.overlay-hidden)').last();
+
+/** Picks the reminder's time through the wheel of its field. */
+async function pickTime(page: Page, label: string, time: string): Promise<void> {
+  const [hours, minutes] = time.split(':');
+  await shownPage(page).getByRole('button', { name: new RegExp(`^${label}: `) }).click();
+  const columns = timePicker(page).locator('ion-picker-column');
+  await columns.nth(0).locator('ion-picker-column-option', { hasText: new RegExp(`^${hours}$`) }).click();
+  await columns.nth(1).locator('ion-picker-column-option', { hasText: new RegExp(`^${minutes}$`) }).click();
+  await timePicker(page).getByRole('button', { name: 'OK' }).click();
+  await expect(shownPage(page).getByRole('button', { name: `${label}: ${time}` })).toBeVisible();
+}
+
 /** Turns the evening reminder on at time in the settings, as a patient does. */
 async function turnOn(page: Page, time: string): Promise<void> {
   await shownPage(page).getByRole('button', { name: 'Instellingen' }).click();
   await expect(page).toHaveURL(/\/settings$/);
-  const settings = shownPage(page);
-  await settings.getByRole('switch', { name: 'Avondherinnering oefeningen' }).click();
-  const field = settings.locator('ion-input.reminder-time input.native-input:not(.cloned-input)');
-  await field.fill(time);
-  await field.blur();
-  await expect(field).toHaveValue(time);
+  await shownPage(page).getByRole('switch', { name: 'Avondherinnering oefeningen' }).click();
+  await pickTime(page, 'Tijdstip van de herinnering', time);
 }
 
 test.describe('evening exercise reminder', () => {
@@ -103,17 +112,44 @@ test.describe('evening exercise reminder', () => {
     const settings = shownPage(page);
     const toggle = settings.getByRole('switch', { name: 'Evening exercise reminder' });
     await expect(toggle).not.toBeChecked();
-    await expect(settings.locator('ion-input.reminder-time')).toHaveCount(0);
+    const field = settings.getByRole('button', { name: /^Time of the reminder: / });
+    await expect(field).toHaveCount(0);
 
     await toggle.click();
     await expect(settings.getByText('Notifications are off for Movanta. Turn them on in your phone or browser settings to get the reminder.')).toBeVisible();
-    await expect(settings.locator('ion-input.reminder-time input.native-input:not(.cloned-input)')).toHaveValue('19:00');
+    await expect(field).toHaveAccessibleName('Time of the reminder: 19:00');
     expect(await page.evaluate(() => localStorage.getItem('settings.exercise_reminder'))).toBe('on');
 
     await page.clock.fastForward('01:00:30');
     await page.waitForTimeout(300);
     expect(await bridge(page, (b) => b.notices.shown())).toEqual([]);
   });
+});
+
+test.describe('the time of the evening reminder', () => {
+  // The browser would show its own 12-hour clock here; the app shows every time on the 24-hour one.
+  test.use({ locale: 'en-US' });
+
+  for (const locale of ['nl', 'en'] as const) {
+    test(`is a 24-hour time in ${locale === 'nl' ? 'Dutch' : 'English'}, in the field and in its wheel`, async ({ page }) => {
+      const label = locale === 'nl' ? 'Tijdstip van de herinnering' : 'Time of the reminder';
+      await withStorage(page, { 'settings.locale': locale, 'settings.exercise_reminder': 'on', 'settings.exercise_reminder_time': '19:00' });
+      await signIn(page, accounts.patient);
+      await shownPage(page).getByRole('button', { name: locale === 'nl' ? 'Instellingen' : 'Settings' }).click();
+      await expect(page).toHaveURL(/\/settings$/);
+      const field = shownPage(page).getByRole('button', { name: `${label}: 19:00` });
+      await expect(field).toHaveText('19:00');
+
+      await field.click();
+      const columns = timePicker(page).locator('ion-picker-column');
+      await expect(columns).toHaveCount(2);
+      await expect(columns.nth(0).locator('ion-picker-column-option')).toHaveCount(24);
+      await expect(columns.nth(0).locator('ion-picker-column-option').last()).toHaveText('23');
+      await timePicker(page).getByRole('button', { name: locale === 'nl' ? 'Annuleren' : 'Cancel' }).click();
+      await pickTime(page, label, '21:45');
+      expect(await page.evaluate(() => localStorage.getItem('settings.exercise_reminder_time'))).toBe('21:45');
+    });
+  }
 });
 
 test.describe('evening exercise reminder on a phone', () => {
