@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ApiError } from '@/core/api/ApiError';
 import { DEFAULT_PROFILE_PICTURE } from '@/core/store/permission';
 import { inRows, isMissing, patientsPassing, readPatientRecord, readPatients, teamText } from './patients';
 
@@ -80,10 +81,12 @@ describe('readPatientRecord', () => {
 
 describe('isMissing', () => {
   it.each([
-    [{ status: 403 }, true],
-    [{ status: 404 }, true],
-    [{ response: { status: 404 } }, true],
-    [{ status: 500 }, false],
+    [new ApiError('x', 403), true],
+    [new ApiError('x', 404), true],
+    [new ApiError('x', 500), false],
+    [new ApiError('no answer'), false],
+    // Only the API client's failures carry a status.
+    [{ status: 404 }, false],
     [new Error('no answer'), false],
   ])('%j gives %s', (failure, missing) => {
     expect(isMissing(failure)).toBe(missing);

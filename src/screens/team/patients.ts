@@ -1,3 +1,4 @@
+import { statusOf } from '@/core/api/ApiError';
 import { isRecord, recordsOf } from '@/core/records';
 import { DEFAULT_PROFILE_PICTURE } from '@/core/store/permission';
 import type { PatientRecord, PatientSummary, PrescribedExercise } from './patientsTypes';
@@ -58,19 +59,5 @@ export function readPatientRecord(data: unknown): PatientRecord {
   return record;
 }
 
-/** The status of a failed request (0 without an answer), whichever form the API client gives it. */
-export function failureStatus(failure: unknown): number {
-  if (!isRecord(failure)) return 0;
-  if (typeof failure.status === 'number') return failure.status;
-  return isRecord(failure.response) && typeof failure.response.status === 'number' ? failure.response.status : 0;
-}
-
-/** The body of a failed request's answer; empty without one. */
-export function failureBody(failure: unknown): Record<string, unknown> {
-  if (!isRecord(failure)) return {};
-  const body = 'body' in failure ? failure.body : isRecord(failure.response) ? failure.response.data : undefined;
-  return isRecord(body) ? body : {};
-}
-
 /** A patient that is unknown or not one's own: the service answers 403 or 404, which no alert reports. */
-export const isMissing = (failure: unknown): boolean => [403, 404].includes(failureStatus(failure));
+export const isMissing = (failure: unknown): boolean => [403, 404].includes(statusOf(failure));

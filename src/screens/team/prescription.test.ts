@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ApiError } from '@/core/api/ApiError';
 import {
   formStateOf,
   planningDays,
@@ -90,7 +91,7 @@ describe('prescriptionBody', () => {
 });
 
 describe('readPrescriptionRefusal', () => {
-  const refusal = (status: number, body: unknown) => ({ status, body });
+  const refusal = (status: number, body: unknown) => new ApiError('refused', status, body);
 
   it('puts the messages at their fields, amounts inside instructions at their lists, others above the buttons', () => {
     const errors = readPrescriptionRefusal(
@@ -101,7 +102,8 @@ describe('readPrescriptionRefusal', () => {
 
   it("shows the service's message of a refusal without field errors", () => {
     expect(readPrescriptionRefusal(refusal(403, { message: 'This is not one of your patients' }))).toEqual({ general: 'This is not one of your patients' });
-    expect(readPrescriptionRefusal({ response: { status: 422, data: { errors: { time: ['Kies een tijd.'] } } } })).toEqual({ time: 'Kies een tijd.' });
+    expect(readPrescriptionRefusal(refusal(422, { errors: { time: ['Kies een tijd.'] } }))).toEqual({ time: 'Kies een tijd.' });
+    expect(readPrescriptionRefusal(refusal(409, 'Conflict'))).toEqual({ general: '409' });
   });
 
   it.each([0, 400, 401, 500, 503])('leaves a failure with status %i to the general alert', (status) => {

@@ -1,6 +1,7 @@
+import type { CatalogueKey } from '@/catalogue';
+import { ApiError } from '@/core/api/ApiError';
 import { formatDay, localDateFromToday } from '@/core/dates';
 import { isRecord } from '@/core/records';
-import { failureBody, failureStatus } from './patients';
 import type { Instructions, PrescribedExercise, PrescriptionErrors, PrescriptionState } from './patientsTypes';
 
 export type Amount = number | '';
@@ -9,18 +10,18 @@ export type Amount = number | '';
 export interface AmountOption {
   value: Amount;
   /** A catalogue key; `count` is given to its count forms. */
-  key: string;
+  key: CatalogueKey;
   count?: number;
 }
 
 const wholeNumbers = (from: number, to: number): number[] => Array.from({ length: to - from + 1 }, (_, index) => from + index);
 const NO_INDICATION: AmountOption = { value: '', key: 'patients.noIndication' };
 
-export const SESSION_OPTIONS: AmountOption[] = wholeNumbers(1, 5).map((n) => ({ value: n, key: 'patients.sessions', count: n }));
-export const SET_OPTIONS: AmountOption[] = [NO_INDICATION, ...wholeNumbers(1, 10).map((n) => ({ value: n, key: 'patients.setsOption', count: n }))];
+export const SESSION_OPTIONS: AmountOption[] = wholeNumbers(1, 5).map((n): AmountOption => ({ value: n, key: 'patients.sessions', count: n }));
+export const SET_OPTIONS: AmountOption[] = [NO_INDICATION, ...wholeNumbers(1, 10).map((n): AmountOption => ({ value: n, key: 'patients.setsOption', count: n }))];
 export const REPETITION_OPTIONS: AmountOption[] = [
   NO_INDICATION,
-  ...wholeNumbers(1, 50).map((n) => ({ value: n, key: 'patients.repetitionsOption', count: n })),
+  ...wholeNumbers(1, 50).map((n): AmountOption => ({ value: n, key: 'patients.repetitionsOption', count: n })),
 ];
 // The short times are the rounded minutes the service knows, not exact fractions.
 export const TIME_OPTIONS: AmountOption[] = [
@@ -28,7 +29,7 @@ export const TIME_OPTIONS: AmountOption[] = [
   { value: 0.08, key: 'patients.secondsOption', count: 5 },
   { value: 0.16, key: 'patients.secondsOption', count: 10 },
   { value: 0.5, key: 'patients.secondsOption', count: 30 },
-  ...wholeNumbers(1, 10).map((n) => ({ value: n, key: 'patients.minutesOption', count: n })),
+  ...wholeNumbers(1, 10).map((n): AmountOption => ({ value: n, key: 'patients.minutesOption', count: n })),
 ];
 
 /** A stored amount as the lists take it: a number, or "" when it is empty, 0, absent or unreadable. */
@@ -99,32 +100,22 @@ export function prescriptionBody(patientId: number, state: PrescriptionState, up
 
 const FIELDS = ['title', 'description', 'sessions', 'sets', 'repetitions', 'time', 'start_dates', 'upload_identifiers'] as const;
 
-const firstText = (value: unknown): string | undefined => {
-  const first: unknown = Array.isArray(value) ? value[0] : value;
-  return typeof first === 'string' && first !== '' ? first : undefined;
-};
-
 /**
  * What the form shows of a refused request: the service's messages at their fields (an amount
  * refused inside `instructions` at its list), anything else above the buttons. Null when the
  * failure is reported otherwise: no answer, a 400 or a server error (the general alert), a 401.
  */
 export function readPrescriptionRefusal(failure: unknown): PrescriptionErrors | null {
-  const status = failureStatus(failure);
-  if (status < 401 || status > 499 || status === 401) return null;
-  const body = failureBody(failure);
+  if (!(failure instanceof ApiError) || failure.status < 402 || failure.status > 499) return null;
   const errors: PrescriptionErrors = {};
   const other: string[] = [];
-  if (isRecord(body.errors)) {
-    for (const [name, messages] of Object.entries(body.errors)) {
-      const text = firstText(messages);
-      if (text === undefined) continue;
-      const field = FIELDS.find((known) => [known, `instructions.${known}`].some((path) => name === path || name.startsWith(`${path}.`)));
-      if (field && errors[field] === undefined) errors[field] = text;
-      else if (!field) other.push(text);
-    }
+  // Each field the service names comes with at least one text; its first is shown.
+  for (const [name, [text = '']] of Object.entries(failure.fieldErrors)) {
+    const field = FIELDS.find((known) => [known, `instructions.${known}`].some((path) => name === path || name.startsWith(`${path}.`)));
+    if (field && errors[field] === undefined) errors[field] = text;
+    else if (!field) other.push(text);
   }
   if (other.length > 0) errors.general = other.join(' ');
-  if (Object.keys(errors).length === 0) errors.general = typeof body.message === 'string' && body.message !== '' ? body.message : `${status}`;
+  if (Object.keys(errors).length === 0) errors.general = failure.bodyText('message') || `${failure.status}`;
   return errors;
 }
