@@ -40,8 +40,8 @@ export function hasArea(ctx: AppContext, userId: number, area: Area): boolean {
 }
 
 /**
- * Pre-handler for every route of an area, after `requireUser`: 403 when the caller's permission
- * profile does not grant the area.
+ * Hook for every route of an area, after `requireUser` and before the body is read: 403 when the
+ * caller's permission profile does not grant the area.
  */
 export function requireArea(ctx: AppContext, area: Area): preHandlerAsyncHookHandler {
   return async (request: FastifyRequest, reply: FastifyReply) => {

@@ -1,5 +1,6 @@
 // Fields of the message and notebook forms.
 import { isRecord } from './http/body';
+import { refusal, type FieldErrors, type Refusal } from './http/errors';
 
 /** The person ids of a `recipients` field: [] when absent, null when it is not a list of ids. */
 export function recipientIds(body: unknown): number[] | null {
@@ -25,19 +26,14 @@ export function uploadIdentifiers(body: unknown): unknown {
 /** The longest texts a message, reply or notebook form may hold, in characters. */
 export const TEXT_LIMITS = { subject: 255, message: 20_000 } as const;
 
-export interface Refusal {
-  message: string;
-  errors: Record<string, string[]>;
-}
-
 /** A refusal naming the limit of every text field that is too long; null when all fit. */
 export function overLongTexts(body: unknown, fields: ReadonlyArray<keyof typeof TEXT_LIMITS>): Refusal | null {
-  const errors: Record<string, string[]> = {};
+  const errors: FieldErrors = {};
   for (const field of fields) {
     const text = presentText(body, field);
     const limit = TEXT_LIMITS[field];
     if (text !== null && text.length > limit) errors[field] = [`The ${field} may not be longer than ${limit} characters.`];
   }
   const first = Object.values(errors)[0];
-  return first ? { message: first[0], errors } : null;
+  return first ? refusal(errors, first[0]) : null;
 }

@@ -3,21 +3,24 @@ import { requireArea } from '../areas';
 import { currentUser, requireUser } from '../security/auth-hook';
 import { displayName } from '../data/care-team';
 import type { AppContext } from '../context';
-import { overLongTexts, presentText, recipientIds, uploadIdentifiers, type Refusal } from '../message-fields';
+import { refuseWithAlert as refuse, type Refusal } from '../http/errors';
+import { overLongTexts, presentText, recipientIds, uploadIdentifiers } from '../message-fields';
 import { markThreadRead, possibleRecipients, replyToThread, startThread, threadOf, threadSummaries, threadView } from '../data/threads';
 
-type IdParams = { Params: { id: string } };
+import { emptyBody, idOf, idParams, type IdParams } from './params';
 
-const idOf = (text: string): number => (/^\d{1,15}$/.test(text) ? Number(text) : 0);
-const refuse = (reply: FastifyReply, message: string) => reply.code(400).send({ message });
+// The fields are read by the form's own rules below; a refusal is the app's general alert, a text
+// that is too long a refusal at its field.
+const messageBody = { type: 'object' } as const;
+const ALERT = { clientErrorStatus: 400 };
 const notFound = (reply: FastifyReply) => reply.code(404).send({ message: 'No such thread of yours' });
 const tooLong = (reply: FastifyReply, refusal: Refusal) => reply.code(422).send(refusal);
 const filled = (text: string | null): text is string => text !== null && text.trim() !== '';
 
 export function messageRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
-    app.addHook('preHandler', requireUser(ctx));
-    app.addHook('preHandler', requireArea(ctx, 'messages'));
+    app.addHook('onRequest', requireUser(ctx));
+    app.addHook('onRequest', requireArea(ctx, 'messages'));
 
     app.get('/message/possibleRecipients', async (request) =>
       possibleRecipients(ctx.db, currentUser(request)).map((person) => ({ id: person.id, full_name: displayName(person) })),
@@ -26,7 +29,7 @@ export function messageRoutes(ctx: AppContext): FastifyPluginAsync {
     app.get('/message', async (request) => threadSummaries(ctx.db, currentUser(request).id, 'received'));
     app.get('/message/sent', async (request) => threadSummaries(ctx.db, currentUser(request).id, 'sent'));
 
-    app.post('/message', async (request, reply) => {
+    app.post('/message', { schema: { body: messageBody }, config: ALERT }, async (request, reply) => {
       const user = currentUser(request);
       const overLong = overLongTexts(request.body, ['subject', 'message']);
       if (overLong) return tooLong(reply, overLong);
@@ -42,7 +45,7 @@ export function messageRoutes(ctx: AppContext): FastifyPluginAsync {
       return reply.code(201).send({ id });
     });
 
-    app.put<IdParams>('/message/:id', async (request, reply) => {
+    app.put<IdParams>('/message/:id', { schema: { params: idParams, body: emptyBody } }, async (request, reply) => {
       const user = currentUser(request);
       const thread = threadOf(ctx.db, user.id, idOf(request.params.id));
       if (!thread) return notFound(reply);
@@ -50,14 +53,14 @@ export function messageRoutes(ctx: AppContext): FastifyPluginAsync {
       return { id: thread.id };
     });
 
-    app.get<IdParams>('/message/:id', async (request, reply) => {
+    app.get<IdParams>('/message/:id', { schema: { params: idParams } }, async (request, reply) => {
       const user = currentUser(request);
       const thread = threadOf(ctx.db, user.id, idOf(request.params.id));
       if (!thread) return notFound(reply);
       return threadView(ctx, request, user.id, thread);
     });
 
-    app.post<IdParams>('/message/:id/reply', async (request, reply) => {
+    app.post<IdParams>('/message/:id/reply', { schema: { params: idParams, body: messageBody }, config: ALERT }, async (request, reply) => {
       const user = currentUser(request);
       const thread = threadOf(ctx.db, user.id, idOf(request.params.id));
       if (!thread) return notFound(reply);

@@ -1,17 +1,21 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { requireArea } from '../areas';
 import { currentUser, requireUser } from '../security/auth-hook';
-import { isRecord, textField } from '../http/body';
+import { isRecord } from '../http/body';
 import { isCareMember } from '../data/care-team';
 import type { AppContext } from '../context';
+import { refuseWithAlert as refuse } from '../http/errors';
 import { overLongTexts, presentText, recipientIds, uploadIdentifiers } from '../message-fields';
 import { createEntry, entryFor, entryView, markEntrySeen, notebookFunctions, notifiableIn, replyToEntry, visibleEntries, type NewNotebookMessage } from '../data/notebook';
 import { isProfessional, type UserRow } from '../data/users';
 
-type IdParams = { Params: { id: string } };
+import { idOf, idParams, type IdParams } from './params';
 
-const idOf = (text: string): number => (/^\d{1,15}$/.test(text) ? Number(text) : 0);
-const refuse = (reply: FastifyReply, message: string) => reply.code(400).send({ message });
+// The fields are read by the form's own rules below; a refusal is the app's general alert, a text
+// that is too long a refusal at its field.
+const entryBody = { type: 'object' } as const;
+const listQuery = { type: 'object', properties: { function: { type: 'string', maxLength: 200 } } } as const;
+const ALERT = { clientErrorStatus: 400 };
 
 /** The message of a notebook form, checked against the notebook it goes into; a text for a refusal. */
 function readMessage(ctx: AppContext, writer: UserRow, ownerId: number, body: unknown): NewNotebookMessage | string {
@@ -34,17 +38,17 @@ function readPrivate(body: unknown): boolean | null {
 export function notepadRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
     // The professional's view of a patient's notebook belongs to the notebook area too.
-    app.addHook('preHandler', requireUser(ctx));
-    app.addHook('preHandler', requireArea(ctx, 'notebook'));
+    app.addHook('onRequest', requireUser(ctx));
+    app.addHook('onRequest', requireArea(ctx, 'notebook'));
 
-    app.get('/notepad', async (request) => {
-      const fn = textField(request.query, 'function');
+    app.get<{ Querystring: { function?: string } }>('/notepad', { schema: { querystring: listQuery } }, async (request) => {
+      const fn = request.query.function ?? '';
       return visibleEntries(ctx, request, currentUser(request), fn === '' ? {} : { fn });
     });
 
     app.get('/notepad/functions', async (request) => ({ data: notebookFunctions(ctx.db, currentUser(request)) }));
 
-    app.get<IdParams>('/notepad/:id', async (request, reply) => {
+    app.get<IdParams>('/notepad/:id', { schema: { params: idParams } }, async (request, reply) => {
       const user = currentUser(request);
       const entry = entryFor(ctx.db, user, idOf(request.params.id));
       if (!entry) return reply.code(404).send({ message: 'No such notebook entry of yours' });
@@ -62,12 +66,12 @@ export function notepadRoutes(ctx: AppContext): FastifyPluginAsync {
       return reply.code(201).send({ id: createEntry(ctx.db, ownerId, isPrivate, message) });
     };
 
-    app.post('/notepad', async (request, reply) => {
+    app.post('/notepad', { schema: { body: entryBody }, config: ALERT }, async (request, reply) => {
       const user = currentUser(request);
       return create(user.id, request, user, reply);
     });
 
-    app.put<IdParams>('/notepad/:id', async (request, reply) => {
+    app.put<IdParams>('/notepad/:id', { schema: { params: idParams, body: entryBody }, config: ALERT }, async (request, reply) => {
       const user = currentUser(request);
       const entry = entryFor(ctx.db, user, idOf(request.params.id));
       if (!entry) return reply.code(404).send({ message: 'No such notebook entry of yours' });
@@ -85,14 +89,14 @@ export function notepadRoutes(ctx: AppContext): FastifyPluginAsync {
       return isProfessional(user) && patientId > 0 && isCareMember(ctx.db, user.id, patientId) ? patientId : null;
     };
 
-    app.get<IdParams>('/admin/patient/:id/notepad', async (request, reply) => {
+    app.get<IdParams>('/admin/patient/:id/notepad', { schema: { params: idParams } }, async (request, reply) => {
       const user = currentUser(request);
       const patientId = patientOf(user, request.params.id);
       if (patientId === null) return reply.code(403).send({ message: 'This is not one of your patients' });
       return { results: visibleEntries(ctx, request, user, { ownerId: patientId }) };
     });
 
-    app.post<IdParams>('/admin/patient/:id/notepad', async (request, reply) => {
+    app.post<IdParams>('/admin/patient/:id/notepad', { schema: { params: idParams, body: entryBody }, config: ALERT }, async (request, reply) => {
       const user = currentUser(request);
       const patientId = patientOf(user, request.params.id);
       if (patientId === null) return reply.code(403).send({ message: 'This is not one of your patients' });

@@ -8,7 +8,7 @@ import { isProfessional } from '../data/users';
 
 export function teamRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
-    app.addHook('preHandler', requireUser(ctx));
+    app.addHook('onRequest', requireUser(ctx));
 
     // A patient's care team; for a professional the colleagues in the teams of their patients.
     app.get('/team', async (request) => {
