@@ -3,15 +3,12 @@ import { currentUser, requireUser } from '../security/auth-hook';
 import type { AppContext } from '../context';
 import { isPatientOf, patientExists, patientRecord, patientSummaries } from '../data/patients';
 import { isProfessional } from '../data/users';
-
-const idSchema = { type: 'object', properties: { id: { type: 'string', maxLength: 32 } }, required: ['id'] } as const;
-
-export const idOf = (text: string): number => (/^\d{1,15}$/.test(text) ? Number(text) : 0);
+import { idOf, idParams, type IdParams } from './params';
 
 /** A professional's own patients and the record of one of them. */
 export function patientRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
-    app.addHook('preHandler', requireUser(ctx));
+    app.addHook('onRequest', requireUser(ctx));
 
     app.get('/admin/patient', async (request, reply) => {
       const user = currentUser(request);
@@ -19,7 +16,7 @@ export function patientRoutes(ctx: AppContext): FastifyPluginAsync {
       return patientSummaries(ctx, request, user);
     });
 
-    app.get<{ Params: { id: string } }>('/admin/patient/:id', { schema: { params: idSchema } }, async (request, reply) => {
+    app.get<IdParams>('/admin/patient/:id', { schema: { params: idParams } }, async (request, reply) => {
       const user = currentUser(request);
       const patientId = idOf(request.params.id);
       if (!isPatientOf(ctx.db, user, patientId)) {

@@ -7,9 +7,8 @@ import { createPrescription, deletePrescription, findPrescription, updatePrescri
 import { dayAt, isLocalDate, localDate } from '../dates';
 import { UploadRefusal } from '../uploads';
 import type { UserRow } from '../data/users';
-import { idOf } from './patients';
-
-type Errors = Record<string, string[]>;
+import { refuse, type FieldErrors as Errors } from '../http/errors';
+import { idOf, idParams, type IdParams } from './params';
 
 const MAX_TITLE = 200;
 const MAX_DESCRIPTION = 20_000;
@@ -18,7 +17,6 @@ const MAX_PLANNED_DAYS = 31;
 const PLAN_AHEAD_DAYS = 366;
 const SHORT_TIMES = [0.08, 0.16, 0.5];
 
-const idSchema = { type: 'object', properties: { id: { type: 'string', maxLength: 32 } }, required: ['id'] } as const;
 const bodySchema = { type: 'object' } as const;
 // The form shows `errors` at its fields; a 400 would add the app's general alert.
 const REFUSED = { clientErrorStatus: 422 };
@@ -99,11 +97,9 @@ export function readPrescription(body: unknown, now = new Date()): { patientId: 
   };
 }
 
-const refuse = (reply: FastifyReply, errors: Errors) => reply.code(422).send({ message: 'The given data was invalid.', errors });
-
 export function prescriptionRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
-    app.addHook('preHandler', requireUser(ctx));
+    app.addHook('onRequest', requireUser(ctx));
 
     /** Runs a change that attaches files; an upload that cannot be attached is refused at its field. */
     const withUploads = (reply: FastifyReply, change: () => void): FastifyReply | { ok: true } => {
@@ -134,7 +130,7 @@ export function prescriptionRoutes(ctx: AppContext): FastifyPluginAsync {
       return 'ok' in done ? reply.code(201).send({ id }) : done;
     });
 
-    app.put<{ Params: { id: string } }>('/exercise/:id', { schema: { params: idSchema, body: bodySchema }, config: REFUSED }, async (request, reply) => {
+    app.put<IdParams>('/exercise/:id', { schema: { params: idParams, body: bodySchema }, config: REFUSED }, async (request, reply) => {
       const user = currentUser(request);
       const prescription = ownPrescription(user, request.params.id);
       if (!prescription) return reply.code(404).send({ message: 'No such exercise of your patients' });
@@ -146,7 +142,7 @@ export function prescriptionRoutes(ctx: AppContext): FastifyPluginAsync {
       return 'ok' in done ? { id: prescription.id } : done;
     });
 
-    app.delete<{ Params: { id: string } }>('/exercise/:id', { schema: { params: idSchema } }, async (request, reply) => {
+    app.delete<IdParams>('/exercise/:id', { schema: { params: idParams } }, async (request, reply) => {
       const prescription = ownPrescription(currentUser(request), request.params.id);
       if (!prescription) return reply.code(404).send({ message: 'No such exercise of your patients' });
       deletePrescription(ctx.db, prescription);
