@@ -4,7 +4,9 @@ import type { ActivityChange, ActivityRow, CategoryRow, EntryChange, EntryRow, L
 import { LEVELS } from './data/timetable';
 import { isLocalDate } from './dates';
 
-export type FieldErrors = Record<string, string[]>;
+import type { FieldErrors } from './http/errors';
+
+export type { FieldErrors };
 export type Checked<T> = { ok: true; value: T } | { ok: false; errors: FieldErrors };
 
 const MAX_DESCRIPTION = 500;
@@ -193,9 +195,4 @@ export function checkActivity(body: unknown, categories: CategoryRow[]): Checked
       points_per_hour: category?.points_per_hour ?? 0,
     },
   };
-}
-
-/** The refusal body: the first field's message and every field's list. */
-export function refusal(errors: FieldErrors): { message: string; errors: FieldErrors } {
-  return { message: Object.values(errors)[0]?.[0] ?? 'De gegevens zijn niet geldig.', errors };
 }

@@ -1,10 +1,12 @@
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import { requireArea } from '../areas';
 import { currentUser, requireUser } from '../security/auth-hook';
 import type { AppContext } from '../context';
 import { permissionsOf } from '../data/permissions';
 import * as data from '../data/timetable';
-import { activityView, checkActivity, checkEntry, entryView, legendView, queryDay, refusal, settingsView } from '../timetable';
+import { refuse } from '../http/errors';
+import { activityView, checkActivity, checkEntry, entryView, legendView, queryDay, settingsView } from '../timetable';
+import { idOf, idParams as deleteParams } from './params';
 
 const idParams = {
   type: 'object',
@@ -20,26 +22,18 @@ const dayQuery = {
 
 type IdRequest = FastifyRequest<{ Params: { id: string } }>;
 
-/** Schema refusals answer like every other refusal: 422 with the offending field named. */
-function refusedShape(request: FastifyRequest, reply: FastifyReply): FastifyReply | null {
-  const failure = request.validationError;
-  if (!failure) return null;
-  const field = failure.validation?.[0]?.instancePath?.replace(/^\//, '') || failure.validationContext || 'body';
-  return reply.code(422).send(refusal({ [field]: [failure.message] }));
-}
-
 export function timetableRoutes(ctx: AppContext): FastifyPluginAsync {
   const { db } = ctx;
 
-  const requireWeigher: preHandlerAsyncHookHandler = async (request, reply) => {
+  const requireWeigher: onRequestAsyncHookHandler = async (request, reply) => {
     if (permissionsOf(db, currentUser(request).id).use_activiteitenweger === 0) {
       return reply.code(403).send({ message: 'Your permission profile does not grant useActiviteitenweger' });
     }
   };
 
   return async (app) => {
-    app.addHook('preHandler', requireUser(ctx));
-    app.addHook('preHandler', requireArea(ctx, 'timeTable'));
+    app.addHook('onRequest', requireUser(ctx));
+    app.addHook('onRequest', requireArea(ctx, 'timeTable'));
 
     app.get('/timetable/create', async (request) => {
       const userId = currentUser(request).id;
@@ -52,11 +46,9 @@ export function timetableRoutes(ctx: AppContext): FastifyPluginAsync {
       return { activities: data.activitiesOf(db, userId).map((activity) => activityView(activity, categories)) };
     });
 
-    app.get<{ Querystring: { date: string } }>('/timetable', { schema: { querystring: dayQuery }, attachValidation: true }, async (request, reply) => {
-      const refused = refusedShape(request, reply);
-      if (refused) return refused;
+    app.get<{ Querystring: { date: string } }>('/timetable', { schema: { querystring: dayQuery } }, async (request, reply) => {
       const day = queryDay(request.query.date);
-      if (day === null) return reply.code(422).send(refusal({ date: ['De dag moet als dag-maand-jaar gegeven worden, bijvoorbeeld 5-3-2025.'] }));
+      if (day === null) return refuse(reply, { date: ['De dag moet als dag-maand-jaar gegeven worden, bijvoorbeeld 5-3-2025.'] });
       const userId = currentUser(request).id;
       const categories = data.categoriesOf(db, userId);
       const entries = data.entriesOn(db, userId, day);
@@ -68,61 +60,53 @@ export function timetableRoutes(ctx: AppContext): FastifyPluginAsync {
       };
     });
 
-    app.post('/timetable', { schema: { body: recordBody }, attachValidation: true }, async (request, reply) => {
-      const refused = refusedShape(request, reply);
-      if (refused) return refused;
+    app.post('/timetable', { schema: { body: recordBody } }, async (request, reply) => {
       const userId = currentUser(request).id;
       const checked = checkEntry(request.body, data.activitiesOf(db, userId), data.categoriesOf(db, userId));
-      if (!checked.ok) return reply.code(422).send(refusal(checked.errors));
+      if (!checked.ok) return refuse(reply, checked.errors);
       return reply.code(201).send({ id: data.createEntry(db, userId, checked.value) });
     });
 
-    app.put('/timetable/:id', { schema: { params: idParams, body: recordBody }, attachValidation: true }, async (request: IdRequest, reply) => {
-      const refused = refusedShape(request, reply);
-      if (refused) return refused;
+    app.put('/timetable/:id', { schema: { params: idParams, body: recordBody } }, async (request: IdRequest, reply) => {
       const userId = currentUser(request).id;
       const entry = data.entryOf(db, userId, Number(request.params.id));
       if (!entry) return reply.code(404).send({ message: 'No such entry of yours' });
       const checked = checkEntry(request.body, data.activitiesOf(db, userId), data.categoriesOf(db, userId));
-      if (!checked.ok) return reply.code(422).send(refusal(checked.errors));
+      if (!checked.ok) return refuse(reply, checked.errors);
       data.changeEntry(db, entry.id, checked.value);
       return { id: entry.id };
     });
 
-    app.delete('/timetable/:id', { schema: { params: idParams }, attachValidation: true }, async (request: IdRequest, reply) => {
-      const entry = request.validationError ? undefined : data.entryOf(db, currentUser(request).id, Number(request.params.id));
+    app.delete('/timetable/:id', { schema: { params: deleteParams } }, async (request: IdRequest, reply) => {
+      const entry = data.entryOf(db, currentUser(request).id, idOf(request.params.id));
       if (!entry) return reply.code(404).send({ message: 'No such entry of yours' });
       data.removeEntry(db, entry.id);
       return { id: entry.id };
     });
 
-    app.post('/activiteitenwegerActivity', { schema: { body: recordBody }, attachValidation: true, preHandler: requireWeigher }, async (request, reply) => {
-      const refused = refusedShape(request, reply);
-      if (refused) return refused;
+    app.post('/activiteitenwegerActivity', { schema: { body: recordBody }, onRequest: requireWeigher }, async (request, reply) => {
       const userId = currentUser(request).id;
       const checked = checkActivity(request.body, data.categoriesOf(db, userId));
-      if (!checked.ok) return reply.code(422).send(refusal(checked.errors));
+      if (!checked.ok) return refuse(reply, checked.errors);
       return reply.code(201).send({ id: data.createActivity(db, userId, checked.value) });
     });
 
     app.put(
       '/activiteitenwegerActivity/:id',
-      { schema: { params: idParams, body: recordBody }, attachValidation: true, preHandler: requireWeigher },
+      { schema: { params: idParams, body: recordBody }, onRequest: requireWeigher },
       async (request: IdRequest, reply) => {
-        const refused = refusedShape(request, reply);
-        if (refused) return refused;
         const userId = currentUser(request).id;
         const activity = data.activityOf(db, userId, Number(request.params.id));
         if (!activity) return reply.code(404).send({ message: 'No such activity of yours' });
         const checked = checkActivity(request.body, data.categoriesOf(db, userId));
-        if (!checked.ok) return reply.code(422).send(refusal(checked.errors));
+        if (!checked.ok) return refuse(reply, checked.errors);
         data.changeActivity(db, activity.id, checked.value);
         return { id: activity.id };
       },
     );
 
-    app.delete('/activiteitenwegerActivity/:id', { schema: { params: idParams }, attachValidation: true, preHandler: requireWeigher }, async (request: IdRequest, reply) => {
-      const activity = request.validationError ? undefined : data.activityOf(db, currentUser(request).id, Number(request.params.id));
+    app.delete('/activiteitenwegerActivity/:id', { schema: { params: deleteParams }, onRequest: requireWeigher }, async (request: IdRequest, reply) => {
+      const activity = data.activityOf(db, currentUser(request).id, idOf(request.params.id));
       if (!activity) return reply.code(404).send({ message: 'No such activity of yours' });
       data.removeActivity(db, activity.id);
       return { id: activity.id };
