@@ -14,10 +14,10 @@ import { directoryRoutes } from './routes/directory';
 import { apiRoutes } from './routes/index';
 import { seedIfEmpty } from './seed';
 import { loadSettings, type Settings } from './settings';
-import { registerClient } from './static';
+import { registerClient } from './http/static';
 import { createTestingHelpers, type TestingHelpers } from './testing';
 import { TokenStore } from './security/tokens';
-import { UploadStore } from './uploads';
+import { UploadStore } from './media/uploads';
 
 export interface ServerOptions {
   /** SQLite file, or ':memory:' (tests). Default 'data/movanta.db'. */

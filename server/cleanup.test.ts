@@ -5,7 +5,7 @@ import { cleanUp, startCleanup } from './cleanup';
 import type { AppContext } from './context';
 import { login, startServer } from './test-helpers';
 import { TokenStore } from './security/tokens';
-import { ABANDONED_AFTER_MS, UploadStore } from './uploads';
+import { ABANDONED_AFTER_MS, UploadStore } from './media/uploads';
 
 describe('cleanUp', () => {
   let server: DemoServer;

@@ -1,7 +1,7 @@
 import type { Db } from './db';
 import type { Settings } from './settings';
 import type { TokenStore } from './security/tokens';
-import type { UploadStore } from './uploads';
+import type { UploadStore } from './media/uploads';
 
 /** What every route module needs. */
 export interface AppContext {

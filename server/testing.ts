@@ -7,7 +7,7 @@ import { stepsOf, type StepRecord } from './data/steps';
 import * as stored from './data/testing';
 import { apiRelativePath } from './security/origin';
 import { currentTotpCode } from './security/totp';
-import type { UploadedFileInfo } from './uploads';
+import type { UploadedFileInfo } from './media/uploads';
 import { findUserByEmail, type UserRow } from './data/users';
 
 export type { OutboxMail, PushRegistration };

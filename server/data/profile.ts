@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { areaFields, type AreaFields } from '../areas';
+import { areaFields, type AreaFields } from '../security/areas';
 import { badgeStatistics, unreadMessages, type BadgeStatistics } from './badges';
 import type { AppContext } from '../context';
 import { permissionsOf } from './permissions';

@@ -7,7 +7,7 @@ import type { AppContext } from '../context';
 import { MEDIA_COLUMNS, mediaRecord, type MediaRow } from './records';
 import { startServer } from '../test-helpers';
 import { TokenStore } from '../security/tokens';
-import { UploadStore } from '../uploads';
+import { UploadStore } from './uploads';
 
 let server: DemoServer;
 let ctx: AppContext;

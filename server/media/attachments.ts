@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { UploadRefusal } from '../uploads';
+import { UploadRefusal } from './uploads';
 
 /** An uploaded video is "transcoding" for this long after its last chunk came in. */
 export const UPLOAD_PROCESSING_MS = 15_000;

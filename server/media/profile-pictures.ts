@@ -3,7 +3,7 @@ import { rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { AppContext } from '../context';
 import { localDateTime } from '../dates';
-import { cleanFileName } from '../uploads';
+import { cleanFileName } from './uploads';
 
 /** A phone photo fits well within this. */
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;

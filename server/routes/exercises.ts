@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { requireArea } from '../areas';
+import { requireArea } from '../security/areas';
 import { currentUser, requireUser } from '../security/auth-hook';
 import type { AppContext } from '../context';
 import { isLocalDate } from '../dates';

@@ -1,10 +1,10 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-import { requireArea } from '../areas';
+import { requireArea } from '../security/areas';
 import { currentUser, requireUser } from '../security/auth-hook';
 import { displayName } from '../data/care-team';
 import type { AppContext } from '../context';
 import { refuseWithAlert as refuse, type Refusal } from '../http/errors';
-import { overLongTexts, presentText, recipientIds, uploadIdentifiers } from '../message-fields';
+import { overLongTexts, presentText, recipientIds, uploadIdentifiers } from '../rules/messages';
 import { markThreadRead, possibleRecipients, replyToThread, startThread, threadOf, threadSummaries, threadView } from '../data/threads';
 
 import { emptyBody, idOf, idParams, type IdParams } from './params';

@@ -1,11 +1,11 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-import { requireArea } from '../areas';
+import { requireArea } from '../security/areas';
 import { currentUser, requireUser } from '../security/auth-hook';
 import { isRecord } from '../http/body';
 import { isCareMember } from '../data/care-team';
 import type { AppContext } from '../context';
 import { refuseWithAlert as refuse } from '../http/errors';
-import { overLongTexts, presentText, recipientIds, uploadIdentifiers } from '../message-fields';
+import { overLongTexts, presentText, recipientIds, uploadIdentifiers } from '../rules/messages';
 import { createEntry, entryFor, entryView, markEntrySeen, notebookFunctions, notifiableIn, replyToEntry, visibleEntries, type NewNotebookMessage } from '../data/notebook';
 import { isProfessional, type UserRow } from '../data/users';
 

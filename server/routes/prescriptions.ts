@@ -5,7 +5,7 @@ import type { AppContext } from '../context';
 import { isPatientOf } from '../data/patients';
 import { createPrescription, deletePrescription, findPrescription, updatePrescription, type PrescriptionInput } from '../data/prescriptions';
 import { dayAt, isLocalDate, localDate } from '../dates';
-import { UploadRefusal } from '../uploads';
+import { UploadRefusal } from '../media/uploads';
 import type { UserRow } from '../data/users';
 import { refuse, type FieldErrors as Errors } from '../http/errors';
 import { idOf, idParams, type IdParams } from './params';

@@ -9,7 +9,7 @@ import { refuse } from '../http/errors';
 import { fileLink } from '../media/files';
 import { checkPasswordChange, replacePassword } from '../security/password-change';
 import { MAX_PICTURE_BYTES, replaceProfilePicture, sniffPictureType } from '../media/profile-pictures';
-import { isUnreadableForm } from '../uploads';
+import { isUnreadableForm } from '../media/uploads';
 import { verifyPassword } from '../security/crypto';
 import { setUserSwitch, type UserSwitch } from '../data/users';
 

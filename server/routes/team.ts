@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { hasArea } from '../areas';
+import { hasArea } from '../security/areas';
 import { currentUser, requireUser } from '../security/auth-hook';
 import { careTeamOf, colleaguesOf, personRecord, type MemberRow } from '../data/care-team';
 import type { AppContext } from '../context';

@@ -1,11 +1,11 @@
 import type { FastifyPluginAsync, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
-import { requireArea } from '../areas';
+import { requireArea } from '../security/areas';
 import { currentUser, requireUser } from '../security/auth-hook';
 import type { AppContext } from '../context';
 import { permissionsOf } from '../data/permissions';
 import * as data from '../data/timetable';
 import { refuse } from '../http/errors';
-import { activityView, checkActivity, checkEntry, entryView, legendView, queryDay, settingsView } from '../timetable';
+import { activityView, checkActivity, checkEntry, entryView, legendView, queryDay, settingsView } from '../rules/timetable';
 import { idOf, idParams as deleteParams } from './params';
 
 const idParams = {

@@ -3,7 +3,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { Readable } from 'node:stream';
 import { currentUser, requireUser } from '../security/auth-hook';
 import type { AppContext } from '../context';
-import { discardChunk, isUnreadableForm, readPart, UploadRefusal, type IncomingChunk, type UploadStore } from '../uploads';
+import { discardChunk, isUnreadableForm, readPart, UploadRefusal, type IncomingChunk, type UploadStore } from '../media/uploads';
 
 /** A chunk is at most 500000 bytes, but a camera photo travels whole in one. */
 export const MAX_CHUNK_BYTES = 64 * 1024 * 1024;

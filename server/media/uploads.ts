@@ -4,8 +4,8 @@ import { appendFile, open, rename, rm, stat, truncate, writeFile } from 'node:fs
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import type { Db } from './db';
-import { localDateTime } from './dates';
+import type { Db } from '../db';
+import { localDateTime } from '../dates';
 
 /** An unfinished upload untouched for this long is thrown away. */
 export const ABANDONED_AFTER_MS = 24 * 3600 * 1000;

@@ -1,10 +1,10 @@
 // The time-table as the app reads it, and the checks of what it sends.
-import { isRecord } from './http/body';
-import type { ActivityChange, ActivityRow, CategoryRow, EntryChange, EntryRow, Level, TimetableSettingsRow } from './data/timetable';
-import { LEVELS } from './data/timetable';
-import { isLocalDate } from './dates';
+import { isRecord } from '../http/body';
+import type { ActivityChange, ActivityRow, CategoryRow, EntryChange, EntryRow, Level, TimetableSettingsRow } from '../data/timetable';
+import { LEVELS } from '../data/timetable';
+import { isLocalDate } from '../dates';
 
-import type { FieldErrors } from './http/errors';
+import type { FieldErrors } from '../http/errors';
 
 export type { FieldErrors };
 export type Checked<T> = { ok: true; value: T } | { ok: false; errors: FieldErrors };

@@ -1,6 +1,6 @@
 // Fields of the message and notebook forms.
-import { isRecord } from './http/body';
-import { refusal, type FieldErrors, type Refusal } from './http/errors';
+import { isRecord } from '../http/body';
+import { refusal, type FieldErrors, type Refusal } from '../http/errors';
 
 /** The person ids of a `recipients` field: [] when absent, null when it is not a list of ids. */
 export function recipientIds(body: unknown): number[] | null {

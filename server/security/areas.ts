@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
-import { currentUser } from './security/auth-hook';
-import type { AppContext } from './context';
-import { permissionsOf, type PermissionRow } from './data/permissions';
+import { currentUser } from './auth-hook';
+import type { AppContext } from '../context';
+import { permissionsOf, type PermissionRow } from '../data/permissions';
 
 /**
  * The areas of the app, each with the stored flag that grants it and the field of the permission

@@ -5,8 +5,8 @@ import { basename } from 'node:path';
 import { Readable } from 'node:stream';
 import { appendFile, readFile, writeFile } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { DemoServer } from './app';
-import { startServer } from './test-helpers';
+import type { DemoServer } from '../app';
+import { startServer } from '../test-helpers';
 import { ABANDONED_AFTER_MS, cleanFileName, detectMediaType, IN_MEMORY_BYTES, readPart, UploadStore } from './uploads';
 
 describe('detectMediaType', () => {

@@ -2,7 +2,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { apiRelativePath } from './security/origin';
+import { apiRelativePath } from '../security/origin';
 
 // The build names these after their contents, so a browser may keep them for good.
 const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.(?:js|css|woff2?|png|jpe?g|svg|webp)$/;

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { DemoServer } from './app';
-import { ACCOUNTS } from './seed/accounts';
-import { signedInAs, startServer } from './test-helpers';
+import type { DemoServer } from '../app';
+import { ACCOUNTS } from '../seed/accounts';
+import { signedInAs, startServer } from '../test-helpers';
 
 let server: DemoServer;
 beforeEach(async () => {
