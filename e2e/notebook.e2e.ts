@@ -10,13 +10,16 @@ const cards = (page: Page) => notesPage(page).locator('ion-card.note-card');
 const card = (page: Page, text: string) => cards(page).filter({ hasText: text });
 const entrySheet = (page: Page) => page.locator('ion-modal.entry-sheet');
 
-const userId = (demo: DemoServer, email: string) => demo.db.prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?').get(email)!.id;
+const userId = (demo: DemoServer, email: string) => demo.testing.userId(email);
 /** The entry whose text, typed or formatted, starts so. */
-const entryId = (demo: DemoServer, start: string) =>
-  demo.db
-    .prepare<[string, string], { id: number }>("SELECT id FROM notepad_entries WHERE body LIKE ? || '%' OR body LIKE '<p>' || ? || '%'")
-    .get(start, start)!.id;
-const latestUploadId = (demo: DemoServer) => demo.db.prepare<[], { id: number }>('SELECT MAX(id) AS id FROM uploads').get()!.id;
+const entryId = (demo: DemoServer, start: string) => {
+  try {
+    return demo.testing.notebookEntryId(start);
+  } catch {
+    return demo.testing.notebookEntryId(`<p>${start}`);
+  }
+};
+const latestUploadId = (demo: DemoServer) => demo.testing.latestUploadId();
 
 /** The body of the next request of that method to a path ending so, as sent, byte for byte. */
 function sentBody(page: Page, method: string, pathEnd: RegExp): Promise<string | null> {
@@ -118,18 +121,10 @@ test.describe('notebook overview', () => {
     await expect(first.locator('.bubble b')).toHaveText('rust');
     expect(await first.locator('.bubble').evaluate((bubble) => (bubble as HTMLElement).innerText)).toBe('Vandaag gezwommen, 10 baantjes.\nMorgen rust.');
     await expect(first.locator('.picture img')).toBeVisible();
-    const id = demo.db.prepare<[], { id: number; is_private: number }>('SELECT id, is_private FROM notepad_entries ORDER BY id DESC LIMIT 1').get()!;
-    expect(id.is_private).toBe(0);
-    const notified = demo.db
-      .prepare<[number], { user_id: number }>('SELECT n.user_id FROM notepad_notifications n JOIN notepad_messages m ON m.id = n.message_id WHERE m.entry_id = ?')
-      .all(id.id);
-    expect(notified).toEqual([{ user_id: userId(demo, 'fysio@movanta.test') }]);
-    const file = demo.db
-      .prepare<[number], { filename: string; size: number }>(
-        'SELECT f.filename, f.size FROM notepad_messages m JOIN notepad_message_media l ON l.message_id = m.id JOIN media_attachments a ON a.id = l.media_id JOIN files f ON f.id = a.file_id WHERE m.entry_id = ?',
-      )
-      .get(id.id);
-    expect(file).toEqual({ filename: 'photo.jpg', size: Buffer.from(photo, 'base64').length });
+    const entry = demo.testing.latestNotebookEntry();
+    expect(entry.is_private).toBe(0);
+    expect(entry.notified).toEqual([userId(demo, 'fysio@movanta.test')]);
+    expect(entry.files).toEqual([{ filename: 'photo.jpg', size: Buffer.from(photo, 'base64').length }]);
   });
 
   test('a private entry keeps the switch on for the next one', async ({ page, demo }) => {
@@ -142,7 +137,7 @@ test.describe('notebook overview', () => {
     await sheet.getByRole('button', { name: 'Versturen' }).click();
     await expect(sheet).toBeHidden();
     expect(await body).toBe('{"message":"Alleen voor mij.","recipients":[],"is_private":true,"upload_identifiers":[]}');
-    expect(demo.db.prepare('SELECT is_private FROM notepad_entries ORDER BY id DESC LIMIT 1').get()).toEqual({ is_private: 1 });
+    expect(demo.testing.latestNotebookEntry().is_private).toBe(1);
     await notesPage(page).getByRole('button', { name: 'Nieuw bericht' }).click();
     await expect(sheet.locator('ion-toggle')).toHaveJSProperty('checked', true);
     await expect(sheet.getByRole('textbox', { name: 'Bericht' })).toHaveValue('');
@@ -162,12 +157,8 @@ test.describe('notebook overview', () => {
     expect(await body).toBe(`{"message":"Dank je, ik begin morgen.","recipients":[${userId(demo, 'ergo@movanta.test')}],"upload_identifiers":[]}`);
     await expect(entry.locator('article.message')).toHaveCount(2);
     await expect(entry.locator('article.message').last().locator('.bubble')).toHaveText('Dank je, ik begin morgen.');
-    const reply = demo.db
-      .prepare<[number], { body: string; notified: number }>(
-        'SELECT m.body, (SELECT n.user_id FROM notepad_notifications n WHERE n.message_id = m.id) AS notified FROM notepad_messages m WHERE m.entry_id = ? ORDER BY m.id DESC LIMIT 1',
-      )
-      .get(entryId(demo, 'Nieuw oefenschema'));
-    expect(reply).toEqual({ body: 'Dank je, ik begin morgen.', notified: userId(demo, 'ergo@movanta.test') });
+    const reply = demo.testing.latestNotebookMessage(entryId(demo, 'Nieuw oefenschema'));
+    expect(reply).toEqual({ body: 'Dank je, ik begin morgen.', notified: [userId(demo, 'ergo@movanta.test')] });
   });
 });
 
@@ -275,10 +266,8 @@ test.describe("a professional writing in a patient's notebook", () => {
     await sheet.getByRole('button', { name: 'Versturen' }).click();
     await expect(sheet).toBeHidden();
     expect(await body).toBe('{"message":"Goed bezig deze week!","recipients":[],"is_private":false,"upload_identifiers":[]}');
-    const entry = demo.db
-      .prepare<[], { owner_id: number; creator_id: number; is_private: number }>('SELECT owner_id, creator_id, is_private FROM notepad_entries ORDER BY id DESC LIMIT 1')
-      .get();
-    expect(entry).toEqual({ owner_id: patient, creator_id: userId(demo, accounts.professional), is_private: 0 });
+    const entry = demo.testing.latestNotebookEntry();
+    expect(entry).toMatchObject({ owner_id: patient, creator_id: userId(demo, accounts.professional), is_private: 0 });
     // Closing the sheet lands on the patient's own page.
     await expect(page).toHaveURL(new RegExp(`/patients/${patient}$`));
     await expect(page.locator('.patient-screen:not(.ion-page-hidden) h1.name')).toHaveText('Sanne de Vries');

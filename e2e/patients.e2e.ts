@@ -16,9 +16,8 @@ const entrySheet = (page: Page) => page.locator('ion-modal.patient-entry-sheet')
 const exerciseRows = (page: Page) => patientPage(page).locator('.exercises ion-item');
 const toast = (page: Page) => page.locator('ion-toast').last();
 
-const userId = (demo: DemoServer, email: string) => demo.db.prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?').get(email)!.id;
-const prescriptionId = (demo: DemoServer, title: string) =>
-  demo.db.prepare<[string], { id: number }>('SELECT id FROM exercise_prescriptions WHERE title = ?').get(title)?.id;
+const userId = (demo: DemoServer, email: string) => demo.testing.userId(email);
+const prescriptionId = (demo: DemoServer, title: string) => demo.testing.prescriptionId(title);
 
 /** A day `offset` days from today: as the service stores it and as the form sends it. */
 function day(offset: number): { iso: string; form: string; date: number } {
@@ -157,10 +156,7 @@ for (const look of [
       await expect(sheet).toBeHidden();
       await expect(exerciseRows(page).last()).toHaveText('Kniebuigingen');
 
-      const planned = demo.db
-        .prepare<[number], { date: string }>('SELECT date FROM exercise_tasks WHERE prescription_id = ? ORDER BY date')
-        .all(prescriptionId(demo, 'Kniebuigingen')!);
-      expect(planned.map((task) => task.date)).toEqual([day(0).iso, day(4).iso]);
+      expect(demo.testing.plannedDays(prescriptionId(demo, 'Kniebuigingen')!)).toEqual([day(0).iso, day(4).iso]);
 
       // The patient finds it on today's list, and four days on.
       await page.context().clearCookies();
@@ -288,7 +284,7 @@ test.describe('changing a prescribed exercise', () => {
     await patientPage(page).getByRole('button', { name: 'Oefening toevoegen' }).click();
     await expect(sheet.getByRole('textbox', { name: 'Naam van oefening' })).toHaveValue('');
     await expect(sheet.locator('.upload .card')).toHaveCount(0);
-    expect(demo.db.prepare('SELECT COUNT(*) AS n FROM exercise_prescriptions WHERE patient_id = ?').get(userId(demo, accounts.empty))).toEqual({ n: 1 });
+    expect(demo.testing.prescriptionCount(accounts.empty)).toBe(1);
   });
 });
 
@@ -309,7 +305,7 @@ test.describe("the patient's notebook", () => {
     await attach(page, sheet, 'Bestanden toevoegen', 'schema.png');
     const sent = nextRequest(page, 'POST', /\/admin\/patient\/\d+\/notepad$/);
     await sheet.getByRole('button', { name: 'Versturen' }).click();
-    const uploadId = demo.db.prepare<[], { id: number }>('SELECT MAX(id) AS id FROM uploads').get()!.id;
+    const uploadId = demo.testing.latestUploadId();
     expect((await sent).postData()).toBe(JSON.stringify({ message: 'Goed bezig <3\nTot dinsdag!', is_private: false, upload_identifiers: [uploadId] }));
     await expect(sheet).toBeHidden();
     await expect(rows.first()).toContainText('Goed bezig <3');

@@ -84,6 +84,8 @@ export interface TestingHelpers {
   prescriptionCount(patientEmail: string): number;
   /** The newest notebook entry with who was notified (ascending ids) and the files of its messages. */
   latestNotebookEntry(): stored.StoredNotebookEntry;
+  /** The newest message of a notebook entry and who was notified of it (ascending ids). */
+  latestNotebookMessage(entryId: number): { body: string; notified: number[] };
   /** The account's stored switches and picture. */
   userSettings(email: string): Pick<UserRow, 'homework_reminders' | 'show_badges' | 'picture_file_id'>;
 }
@@ -162,6 +164,7 @@ export function createTestingHelpers(app: FastifyInstance, ctx: AppContext): Tes
     plannedDays: (id) => stored.plannedDays(ctx.db, id),
     prescriptionCount: (email) => stored.prescriptionCount(ctx.db, user(email).id),
     latestNotebookEntry: () => found(stored.latestNotebookEntry(ctx.db), 'notebook entry'),
+    latestNotebookMessage: (entryId) => found(stored.latestNotebookMessage(ctx.db, entryId), `message of notebook entry ${entryId}`),
     userSettings: (email) => {
       const { homework_reminders, show_badges, picture_file_id } = user(email);
       return { homework_reminders, show_badges, picture_file_id };

@@ -172,6 +172,8 @@ export function prescriptionCount(db: Db, patientId: number): number {
 
 export interface StoredNotebookEntry {
   id: number;
+  owner_id: number;
+  creator_id: number;
   is_private: number;
   notified: number[];
   files: Array<{ filename: string; size: number }>;
@@ -179,7 +181,9 @@ export interface StoredNotebookEntry {
 
 /** The newest notebook entry, who was notified of its messages (ascending ids) and their files. */
 export function latestNotebookEntry(db: Db): StoredNotebookEntry | undefined {
-  const entry = db.prepare<[], { id: number; is_private: number }>('SELECT id, is_private FROM notepad_entries ORDER BY id DESC LIMIT 1').get();
+  const entry = db
+    .prepare<[], Omit<StoredNotebookEntry, 'notified' | 'files'>>('SELECT id, owner_id, creator_id, is_private FROM notepad_entries ORDER BY id DESC LIMIT 1')
+    .get();
   if (!entry) return undefined;
   const notified = db
     .prepare<[number], { user_id: number }>(
@@ -194,4 +198,15 @@ export function latestNotebookEntry(db: Db): StoredNotebookEntry | undefined {
     )
     .all(entry.id);
   return { ...entry, notified, files };
+}
+
+/** The newest message of a notebook entry and who was notified of it (ascending ids). */
+export function latestNotebookMessage(db: Db, entryId: number): { body: string; notified: number[] } | undefined {
+  const message = db.prepare<[number], { id: number; body: string }>('SELECT id, body FROM notepad_messages WHERE entry_id = ? ORDER BY id DESC LIMIT 1').get(entryId);
+  if (!message) return undefined;
+  const notified = db
+    .prepare<[number], { user_id: number }>('SELECT user_id FROM notepad_notifications WHERE message_id = ? ORDER BY user_id')
+    .all(message.id)
+    .map((row) => row.user_id);
+  return { body: message.body, notified };
 }
