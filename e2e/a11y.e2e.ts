@@ -32,7 +32,11 @@ async function settled(page: Page): Promise<void> {
   await expect(screen(page)).toBeVisible();
   await expect(page.locator('.app-loading')).toHaveCount(0);
   await expect(page.locator('.ion-page.ion-page-invisible, .ion-page-transitioning')).toHaveCount(0);
-  // Entrance animations done, so colours are measured as they end up (a spinner may keep turning).
+  await animationsDone(page);
+}
+
+/** Entrance animations and colour transitions done, so colours are measured as they end up (a spinner may keep turning). */
+async function animationsDone(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
 }
 
@@ -50,8 +54,9 @@ async function setLook(page: Page, theme: string, locale: string): Promise<void>
     },
     [theme, locale],
   );
-  // Two frames: Vue renders, then styles settle.
+  // Two frames: Vue renders, then styles settle; a control may fade to its new colours.
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await animationsDone(page);
 }
 
 interface Found {
