@@ -1,8 +1,7 @@
-import { statSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Db } from '../db';
 import { dayAt, localDate, localDateTime } from '../dates';
 import type { AccountKey } from './accounts';
+import { exerciseAssets } from './exercise-assets';
 import { insert } from './insert';
 
 type Ids = Record<AccountKey, number>;
@@ -10,7 +9,6 @@ type Ids = Record<AccountKey, number>;
 /** How long the demo's freshly uploaded video stays "transcoding" after the seed. */
 export const VIDEO_PROCESSING_MS = 2 * 60 * 1000;
 
-const MIME: Record<string, string> = { jpg: 'image/jpeg', mp4: 'video/mp4', mp3: 'audio/mpeg', pdf: 'application/pdf' };
 
 type MediaKey = 'squatVideo' | 'kneeSchedule' | 'squatPicture' | 'bridgePicture' | 'armVideo' | 'balanceSheet' | 'breathing' | 'hamstringVideo';
 
@@ -156,19 +154,7 @@ export function seedExercises(db: Db, assetsDir: string, id: Ids, now: Date): vo
   const created = localDateTime(now);
   const at = (days: number, hours: number, minutes = 0) => localDateTime(dayAt(days, hours, minutes, now));
 
-  const file = (name: string): number => {
-    const storage = `exercises/${name}`;
-    return insert(db, 'files', {
-      owner_id: id.fysio,
-      filename: name,
-      mime_type: MIME[name.slice(name.lastIndexOf('.') + 1)],
-      size: statSync(join(assetsDir, storage)).size,
-      storage: `asset:${storage}`,
-      created_at: created,
-    });
-  };
-  const media = (type: string, name: string | null, filename: string, extra: Record<string, number | null> = {}) =>
-    insert(db, 'media_attachments', { type, name, file_id: file(filename), ...extra });
+  const { file, media } = exerciseAssets(db, assetsDir, id.fysio, created);
 
   const mediaIds: Record<MediaKey, number> = {
     squatVideo: media('video', 'Uitleg squats', 'squats.mp4'),

@@ -1,14 +1,12 @@
-import { statSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Db } from '../db';
 import { localDateTime } from '../dates';
 import type { AccountKey } from './accounts';
 import { VIDEO_PROCESSING_MS } from './exercises';
+import { exerciseAssets } from './exercise-assets';
 import { insert } from './insert';
 
 type Ids = Record<AccountKey, number>;
 
-const MIME: Record<string, string> = { jpg: 'image/jpeg', mp4: 'video/mp4', mp3: 'audio/mpeg', pdf: 'application/pdf' };
 
 interface BlockSeed {
   visual?: string;
@@ -27,19 +25,7 @@ const LONG_TEXT = [
 /** The demo's information items: every block kind, sub-pages, embedded questionnaires, files and marks. */
 export function seedInformation(db: Db, assetsDir: string, id: Ids, now: Date): void {
   const created = localDateTime(now);
-  const file = (name: string): number => {
-    const storage = `exercises/${name}`;
-    return insert(db, 'files', {
-      owner_id: id.fysio,
-      filename: name,
-      mime_type: MIME[name.slice(name.lastIndexOf('.') + 1)],
-      size: statSync(join(assetsDir, storage)).size,
-      storage: `asset:${storage}`,
-      created_at: created,
-    });
-  };
-  const media = (type: string, name: string | null, filename: string, extra: Record<string, number | null> = {}) =>
-    insert(db, 'media_attachments', { type, name, file_id: file(filename), ...extra });
+  const { file, media } = exerciseAssets(db, assetsDir, id.fysio, created);
 
   const item = (title: string, category: string, position: number, parent: number | null = null) =>
     insert(db, 'content_items', { title, category, position, parent_id: parent });
