@@ -85,10 +85,16 @@ async function violationsInEveryLook(page: Page, what: string): Promise<Found[]>
   return found;
 }
 
+/**
+ * Fails on violations that stay: a control still fading in or out (a colour transition inside
+ * Ionic's shadow DOM, where the page cannot wait for it) is measured again a moment later.
+ */
 async function expectAccessible(page: Page, what: string): Promise<void> {
-  const found = await violationsInEveryLook(page, what);
-  const report = found.map((f) => `${f.look}: ${f.rule} (${f.help}) at ${f.targets.slice(0, 4).join(' | ')}`);
-  expect(report, `axe violations on ${what}`).toEqual([]);
+  await expect(async () => {
+    const found = await violationsInEveryLook(page, what);
+    const report = found.map((f) => `${f.look}: ${f.rule} (${f.help}) at ${f.targets.slice(0, 4).join(' | ')}`);
+    expect(report, `axe violations on ${what}`).toEqual([]);
+  }).toPass({ intervals: [300, 600, 1000], timeout: 20_000 });
 }
 
 /** Opens an overlay, checks it, and closes it again with Escape. */
