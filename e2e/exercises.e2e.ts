@@ -159,6 +159,8 @@ test.describe('exercise day list', () => {
   test('offline, the loading indicator stands below the day header, clear of the date', async ({ page, context }) => {
     await openExercises(page);
     await page.goBack();
+    // The page left by going back is dropped once its transition is over.
+    await expect(page.locator('.exercises-screen')).toHaveCount(0);
     const tile = page.getByRole('link', { name: 'Oefeningen' });
     await expect(tile).toBeVisible();
     await context.setOffline(true);
@@ -166,11 +168,17 @@ test.describe('exercise day list', () => {
     const loading = listPage(page).locator('.app-loading');
     await expect(loading).toBeVisible();
     await expect(loading).toHaveText('Aan het laden...');
-    const header = (await listPage(page).locator('.day-header').boundingBox())!;
-    const card = (await listPage(page).locator('.day-card').boundingBox())!;
-    const dots = (await loading.boundingBox())!;
-    expect(dots.y).toBeGreaterThanOrEqual(header.y + header.height);
-    expect(dots.y + dots.height).toBeLessThanOrEqual(card.y + card.height);
+    // Measured once the dashboard is hidden, all three in one frame, so no slide moves them apart.
+    await expect(page.locator('.app-container:not(.ion-page-hidden)')).toHaveCount(1);
+    const boxes = await listPage(page).evaluate((screen) => {
+      const box = (selector: string) => {
+        const { top, bottom } = screen.querySelector(selector)!.getBoundingClientRect();
+        return { top, bottom };
+      };
+      return { header: box('.day-header'), card: box('.day-card'), dots: box('.app-loading') };
+    });
+    expect(boxes.dots.top).toBeGreaterThanOrEqual(boxes.header.bottom);
+    expect(boxes.dots.bottom).toBeLessThanOrEqual(boxes.card.bottom);
 
     await context.setOffline(false);
     await expect(rows(page).first()).toBeVisible();
