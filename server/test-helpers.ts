@@ -1,9 +1,14 @@
 // Shared set-up of the service's own tests.
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
+import { afterEach, beforeEach } from 'vitest';
 import { buildServer, type DemoServer } from './app';
 import type { Settings } from './settings';
 
 export const PASSWORD = 'Movanta2026!';
+/** The seeded accounts most tests sign in as. */
+export const PATIENT = 'patient@movanta.test';
+export const FYSIO = 'fysio@movanta.test';
+export const ERGO = 'ergo@movanta.test';
 export const FORM = { 'content-type': 'application/x-www-form-urlencoded' } as const;
 
 /** The public address the test services write into their links (injected requests reach no port). */
@@ -68,19 +73,49 @@ export async function signedInServer(email = 'patient@movanta.test'): Promise<{ 
 }
 
 type BadgeArea = 'contentItems' | 'exercises' | 'messages' | 'notepad' | 'tests';
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 /** A signed-in caller of the API: raw calls, a GET that must succeed, and one badge count of the profile. */
-export async function signedInAs(server: DemoServer, email: string, badgeArea: BadgeArea) {
+export async function signedInAs(server: DemoServer, email: string, badgeArea?: BadgeArea) {
   const token = await accessToken(server, email);
-  const call = (method: 'GET' | 'POST' | 'PUT', url: string, payload?: object) => authed(server, token, { method, url: `/api/v4${url}`, payload });
+  const call = (method: Method, url: string, payload?: object) =>
+    authed(server, token, { method, url: `/api/v4${url}`, ...(payload === undefined ? {} : { payload }) });
   return {
     token,
     call,
     json: async <T = any>(url: string): Promise<T> => {
       const response = await call('GET', url);
-      if (response.statusCode !== 200) throw new Error(`GET ${url} answered ${response.statusCode}`);
+      if (response.statusCode !== 200) throw new Error(`GET ${url} answered ${response.statusCode}: ${response.body}`);
       return response.json<T>();
     },
-    badge: async (): Promise<number> => (await call('GET', '/permission')).json().badgeStatistics[badgeArea],
+    badge: async (area = badgeArea): Promise<number> => {
+      if (area === undefined) throw new Error('no badge area named');
+      return (await call('GET', '/permission')).json().badgeStatistics[area];
+    },
+  };
+}
+
+/**
+ * A fresh service for every test of the file, closed after it, so the file's helpers are written once at its top:
+ * `server` always reaches the running test's service, `as` signs in (badges counted in `badgeArea`).
+ */
+export function serviceTest(options: { badgeArea?: BadgeArea; settings?: Partial<Settings> } = {}) {
+  let current: DemoServer | undefined;
+  beforeEach(async () => {
+    current = await startServer(options.settings);
+  });
+  afterEach(async () => {
+    await current?.app.close();
+    current = undefined;
+  });
+  const running = (): DemoServer => {
+    if (!current) throw new Error('the test service runs only inside a test');
+    return current;
+  };
+  const server = new Proxy({} as DemoServer, { get: (_target, key) => running()[key as keyof DemoServer] });
+  return {
+    server,
+    userId: (email: string) => running().testing.userId(email),
+    as: (email: string) => signedInAs(running(), email, options.badgeArea),
   };
 }

@@ -1,25 +1,14 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { DemoServer } from '../app';
-import { accessToken, authed, startServer } from '../test-helpers';
+import { describe, expect, it } from 'vitest';
+import { serviceTest } from '../test-helpers';
 
-let server: DemoServer;
-beforeEach(async () => {
-  server = await startServer();
-});
-afterEach(() => server.app.close());
+const { server, as: signIn } = serviceTest();
 
 type Goal = { id: number; goal: string; method: string; target_date: string; date_achieved: string; status: number };
 
 async function as(email: string) {
-  const token = await accessToken(server, email);
-  const call = (method: 'GET' | 'POST' | 'PUT', url: string, payload?: object) => authed(server, token, { method, url: `/api/v4${url}`, payload });
-  const goals = async (): Promise<Goal[]> => {
-    const response = await call('GET', '/goal');
-    expect(response.statusCode).toBe(200);
-    return response.json<Goal[]>();
-  };
-  return { call, goals };
+  const caller = await signIn(email);
+  return { call: caller.call, goals: () => caller.json<Goal[]>('/goal') };
 }
 
 const patient = () => as('patient@movanta.test');

@@ -1,17 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { DemoServer } from '../app';
-import { signedInAs, startServer } from '../test-helpers';
+import { describe, expect, it } from 'vitest';
+import { PATIENT, serviceTest } from '../test-helpers';
 import { MAX_ANSWER } from './information';
 
-const PATIENT = 'patient@movanta.test';
 const TWO_STEP = 'tweestaps@movanta.test';
 
-let server: DemoServer;
-beforeEach(async () => {
-  server = await startServer();
-});
-afterEach(() => server.app.close());
+const { server, as } = serviceTest({ badgeArea: 'contentItems' });
 
 const pageId = (title: string) => server.db.prepare<[string], { id: number }>('SELECT id FROM content_items WHERE title = ?').get(title)!.id;
 const blockIds = (title: string) =>
@@ -19,7 +13,6 @@ const blockIds = (title: string) =>
     .prepare<[string], { id: number }>('SELECT b.id FROM content_blocks b JOIN content_items i ON i.id = b.item_id WHERE i.title = ? ORDER BY b.position')
     .all(title)
     .map((row) => row.id);
-const as = (email: string) => signedInAs(server, email, 'contentItems');
 
 describe('the list', () => {
   it("gives the patient's top-level items in handed-out order with their own marks", async () => {

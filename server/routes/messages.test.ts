@@ -1,21 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { DemoServer } from '../app';
-import { authed, signedInAs, startServer, uploadFile } from '../test-helpers';
+import { describe, expect, it } from 'vitest';
+import { authed, FYSIO, PATIENT, serviceTest, uploadFile } from '../test-helpers';
 
-let server: DemoServer;
-beforeEach(async () => {
-  server = await startServer();
-});
-afterEach(() => server.app.close());
-
-const PATIENT = 'patient@movanta.test';
-const FYSIO = 'fysio@movanta.test';
-
-const userId = (email: string) => server.db.prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?').get(email)!.id;
+const { server, userId, as } = serviceTest({ badgeArea: 'messages' });
 const threadId = (subject: string) => server.db.prepare<[string], { id: number }>('SELECT id FROM message_threads WHERE subject = ?').get(subject)!.id;
-
-const as = (email: string) => signedInAs(server, email, 'messages');
 
 type Summary = { id: number; subject: string; isRead: boolean; with_users: string; last_message: string };
 

@@ -1,18 +1,8 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { DemoServer } from '../app';
-import { signedInAs, startServer, uploadFile } from '../test-helpers';
+import { describe, expect, it } from 'vitest';
+import { FYSIO, PATIENT, serviceTest, uploadFile } from '../test-helpers';
 
-let server: DemoServer;
-beforeEach(async () => {
-  server = await startServer();
-});
-afterEach(() => server.app.close());
-
-const PATIENT = 'patient@movanta.test';
-const FYSIO = 'fysio@movanta.test';
-
-const userId = (email: string) => server.db.prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?').get(email)!.id;
+const { server, userId, as } = serviceTest({ badgeArea: 'notepad' });
 /** The entry whose text, typed or formatted, starts so. */
 const entryId = (start: string) =>
   server.db.prepare<[string, string], { id: number }>("SELECT id FROM notepad_entries WHERE body LIKE ? || '%' OR body LIKE '<p>' || ? || '%'").get(start, start)!.id;
@@ -24,7 +14,6 @@ const notified = (entry: number) =>
     .all(entry)
     .map((row) => row.user_id);
 
-const as = (email: string) => signedInAs(server, email, 'notepad');
 /** Opens the notebook to an account whose profile lacks it, to see what it would then be given. */
 const withNotebook = (email: string) => server.db.prepare('UPDATE permissions SET view_notepad = 1 WHERE user_id = ?').run(userId(email));
 

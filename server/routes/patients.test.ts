@@ -1,28 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { DemoServer } from '../app';
+import { describe, expect, it } from 'vitest';
 import { dayAt, localDate } from '../dates';
-import { accessToken, authed, startServer, uploadFile } from '../test-helpers';
+import { ERGO, FYSIO, PATIENT, serviceTest, uploadFile } from '../test-helpers';
 
-let server: DemoServer;
-beforeEach(async () => {
-  server = await startServer();
-});
-afterEach(() => server.app.close());
-
-const PATIENT = 'patient@movanta.test';
-const FYSIO = 'fysio@movanta.test';
-const ERGO = 'ergo@movanta.test';
-
-const userId = (email: string) => server.db.prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?').get(email)!.id;
-
-/** A caller signed in as `email`, with the API prefix added. */
-async function as(email: string) {
-  const token = await accessToken(server, email);
-  const call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: object) =>
-    authed(server, token, { method, url: `/api/v4${url}`, ...(payload === undefined ? {} : { payload }) });
-  return { token, call, json: async <T = any>(url: string): Promise<T> => (await call('GET', url)).json<T>() };
-}
+const { server, userId, as } = serviceTest();
 
 /** A day `offset` days from today, as the form writes it ("D-M-YYYY") and as the patient's list asks for it. */
 function day(offset: number): { form: string; query: string } {

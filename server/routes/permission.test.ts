@@ -1,13 +1,8 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { DemoServer } from '../app';
-import { accessToken, authed, startServer } from '../test-helpers';
+import { describe, expect, it } from 'vitest';
+import { accessToken, authed, serviceTest } from '../test-helpers';
 
-let server: DemoServer;
-beforeEach(async () => {
-  server = await startServer();
-});
-afterEach(() => server.app.close());
+const { server, userId } = serviceTest();
 
 async function profileOf(email: string) {
   const token = await accessToken(server, email);
@@ -15,9 +10,6 @@ async function profileOf(email: string) {
   expect(response.statusCode).toBe(200);
   return response.json();
 }
-
-const userId = (email: string) =>
-  server.db.prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?').get(email)!.id;
 
 describe('GET /permission', () => {
   it('gives the full patient every flag, the care-team tile by default and real counts', async () => {

@@ -1,13 +1,8 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { DemoServer } from '../app';
-import { accessToken, authed, form, FORM, login, startServer, TEST_ORIGIN } from '../test-helpers';
+import { describe, expect, it } from 'vitest';
+import { accessToken, authed, form, FORM, login, serviceTest, TEST_ORIGIN } from '../test-helpers';
 
-let server: DemoServer;
-beforeEach(async () => {
-  server = await startServer();
-});
-afterEach(() => server.app.close());
+const { server } = serviceTest();
 
 const requestReset = (payload: unknown, headers: Record<string, string> = {}) =>
   server.app.inject({ method: 'POST', url: '/api/v4/user/reset-password', headers, payload: payload as string });

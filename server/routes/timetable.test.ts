@@ -1,29 +1,14 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { DemoServer } from '../app';
+import { describe, expect, it } from 'vitest';
 import { dayAt, localDate } from '../dates';
-import { accessToken, authed, startServer } from '../test-helpers';
+import { authed, PATIENT, serviceTest } from '../test-helpers';
 
-let server: DemoServer;
-beforeEach(async () => {
-  server = await startServer();
-});
-afterEach(() => server.app.close());
+const { server, as: signIn } = serviceTest();
 
-type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 type Entry = { id: number; description: string; start_datetime: string; end_datetime: string; points: number; activiteitenweger_activity_id: number | null; primary_categories: { id: number; flag: string }[]; secondary_categories: unknown[]; tertiary_categories: unknown[] };
 type Activity = { id: number; description: string; category: string; category_id: number; duration_in_minutes: number | string; points_per_hour: number };
 
-async function as(email = 'patient@movanta.test') {
-  const token = await accessToken(server, email);
-  const call = (method: Method, url: string, payload?: object) => authed(server, token, { method, url: `/api/v4${url}`, payload });
-  const json = async <T>(url: string): Promise<T> => {
-    const response = await call('GET', url);
-    expect(response.statusCode, response.body).toBe(200);
-    return response.json<T>();
-  };
-  return { call, json };
-}
+const as = (email = PATIENT) => signIn(email);
 
 /** "D-M-YYYY" of the day `offset` days from today, as the app asks for it. */
 const dayParam = (offset = 0) => {
@@ -174,7 +159,7 @@ describe('entries', () => {
 
   it('refuses a body that is no record and an id that is no number', async () => {
     const patient = await as();
-    const list = await authed(server, (await accessToken(server, 'patient@movanta.test')), { method: 'POST', url: '/api/v4/timetable', payload: '[1]', headers: { 'content-type': 'application/json' } });
+    const list = await authed(server, patient.token, { method: 'POST', url: '/api/v4/timetable', payload: '[1]', headers: { 'content-type': 'application/json' } });
     expect(list.statusCode).toBe(422);
     expect((await patient.call('PUT', '/timetable/abc', record('2030-03-05'))).statusCode).toBe(422);
   });

@@ -1,21 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { DemoServer } from '../app';
+import { describe, expect, it } from 'vitest';
 import { ACCOUNTS } from '../seed/accounts';
-import { signedInAs, startServer } from '../test-helpers';
+import { ERGO, FYSIO, PATIENT, serviceTest } from '../test-helpers';
 
-let server: DemoServer;
-beforeEach(async () => {
-  server = await startServer();
-});
-afterEach(() => server.app.close());
-
-const PATIENT = 'patient@movanta.test';
-const ERGO = 'ergo@movanta.test';
+const { server, userId, as } = serviceTest({ badgeArea: 'messages' });
 const ARTS = 'arts@movanta.test';
 
 const idOf = (sql: string, value: string) => server.db.prepare<[string], { id: number }>(sql).get(value)!.id;
-const userId = (email: string) => idOf('SELECT id FROM users WHERE email = ?', email);
 
 type Call = [method: 'GET' | 'POST' | 'PUT', path: string, body?: object];
 
@@ -52,7 +43,7 @@ const written = () =>
   server.db.prepare<[], { n: number }>('SELECT (SELECT COUNT(*) FROM messages) + (SELECT COUNT(*) FROM notepad_messages) + (SELECT COUNT(*) FROM notepad_entries) AS n').get()!.n;
 
 async function statuses(email: string, list: Call[]): Promise<number[]> {
-  const caller = await signedInAs(server, email, 'messages');
+  const caller = await as(email);
   const answers: number[] = [];
   for (const [method, path, body] of list) answers.push((await caller.call(method, path, body)).statusCode);
   return answers;
@@ -62,7 +53,7 @@ describe('an area the permission profile does not grant', () => {
   it('answers 403 on every message and notebook endpoint, naming the missing grant, and stores nothing', async () => {
     const { messages, notebook } = calls();
     const before = written();
-    const ergo = await signedInAs(server, ERGO, 'messages');
+    const ergo = await as(ERGO);
     for (const [method, path, body] of [...messages, ...notebook]) {
       const answer = await ergo.call(method, path, body);
       expect([method, path, answer.statusCode]).toEqual([method, path, 403]);
@@ -87,7 +78,7 @@ describe('an area the permission profile does not grant', () => {
 
 describe('the profile and the service agree', () => {
   it.each(ACCOUNTS.map((account) => [account.email]))('for %s: an area answers exactly when the profile grants it', async (email) => {
-    const caller = await signedInAs(server, email, 'messages');
+    const caller = await as(email);
     const profile = (await caller.call('GET', '/permission')).json();
     const answers = async (path: string) => (await caller.call('GET', path)).statusCode;
     expect(await answers('/message')).toBe(profile.View_messages ? 200 : 403);
@@ -98,7 +89,7 @@ describe('the profile and the service agree', () => {
   });
 
   it('a grant taken away closes the area at once, and the profile says so', async () => {
-    const patient = await signedInAs(server, PATIENT, 'messages');
+    const patient = await as(PATIENT);
     server.db.prepare('UPDATE permissions SET view_notepad = 0 WHERE user_id = ?').run(userId(PATIENT));
     expect((await patient.call('GET', '/permission')).json()).toMatchObject({ View_notepad: false, View_messages: true });
     expect((await patient.call('GET', '/notepad')).statusCode).toBe(403);
@@ -108,7 +99,7 @@ describe('the profile and the service agree', () => {
 
 describe('"Send message" on the care team', () => {
   it.each(ACCOUNTS.map((account) => [account.email]))('for %s is offered for exactly the recipients the service takes', async (email) => {
-    const caller = await signedInAs(server, email, 'messages');
+    const caller = await as(email);
     const team = (await caller.call('GET', '/team')).json<Array<{ id: number; can_message: boolean }>>();
     const recipients = await caller.call('GET', '/message/possibleRecipients');
     const accepted = new Set(recipients.statusCode === 200 ? recipients.json<Array<{ id: number }>>().map((person) => person.id) : []);
@@ -116,7 +107,7 @@ describe('"Send message" on the care team', () => {
   });
 
   it('is not offered to a professional for a colleague, whom the service would refuse', async () => {
-    const fysio = await signedInAs(server, 'fysio@movanta.test', 'messages');
+    const fysio = await as(FYSIO);
     const team = (await fysio.call('GET', '/team')).json<Array<{ full_name: string; can_message: boolean }>>();
     expect(team.map((member) => [member.full_name, member.can_message])).toEqual([
       ['Bob de Boer', false],
