@@ -33,17 +33,6 @@ function oneWord(length: number): string {
   return chars.join('');
 }
 
-function addEntry(demo: RunningDemo, email: string, body: string): void {
-  const db = demo.server.db;
-  const owner = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?').get(email)!.id;
-  // Newer than every seeded entry, so its card comes first.
-  const at = '2099-01-01 09:30:00';
-  const entry = db
-    .prepare('INSERT INTO notepad_entries (owner_id, creator_id, body, is_private, created_at, updated_at) VALUES (?, ?, ?, 0, ?, ?)')
-    .run(owner, owner, body, at, at).lastInsertRowid;
-  db.prepare('INSERT INTO notepad_messages (entry_id, creator_id, body, created_at) VALUES (?, ?, ?, ?)').run(entry, owner, body, at);
-}
-
 // Runs in the page; a string, so the bundler's helpers never end up there.
 const tapNotebookTile = (selector: string): string => `new Promise((resolve, reject) => {
   const selector = ${JSON.stringify(selector)};
@@ -78,7 +67,8 @@ async function tapToVisible(browser: Browser, demo: RunningDemo, email: string, 
 export async function runLongTextBench(browser: Browser, demo: RunningDemo, email: string): Promise<LongTextResult> {
   const runs = { long: [] as number[], seeded: [] as number[] };
   for (let i = 0; i < RUNS; i += 1) runs.seeded.push(Math.round(await tapToVisible(browser, demo, email, '.notes-screen .bubble')));
-  addEntry(demo, email, oneWord(WORD_LENGTH));
+  // The service takes texts this long only from its testing helpers; written now, its card comes first.
+  demo.server.testing.addNotebookEntry(email, oneWord(WORD_LENGTH));
   // Only a text that long is shown in parts.
   for (let i = 0; i < RUNS; i += 1) runs.long.push(Math.round(await tapToVisible(browser, demo, email, '.notes-screen .bubble .text-part')));
   const longMs = median(runs.long);

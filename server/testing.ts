@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from './context';
 import { pushRegistrationsOf, type PushRegistration } from './data/push';
+import { createEntry } from './data/notebook';
 import { outbox, type OutboxMail } from './data/resets';
 import { twoStepSecret } from './data/secrets';
 import { stepsOf, type StepRecord } from './data/steps';
@@ -60,6 +61,8 @@ export interface TestingHelpers {
   assembledUploadIds(): number[];
   /** The id of the first notebook entry whose body starts with the text. */
   notebookEntryId(start: string): number;
+  /** Writes an entry of any length into the user's own notebook, as its owner, now; gives its id. */
+  addNotebookEntry(email: string, body: string): number;
   /** Grants or takes away one area or option of the user's permission profile by its stored flag. */
   setPermission(email: string, flag: stored.NumericFlag, on: boolean): void;
   /** Gives the user a function (job title), or none. */
@@ -153,6 +156,10 @@ export function createTestingHelpers(app: FastifyInstance, ctx: AppContext): Tes
     latestUploadId: () => stored.latestUploadId(ctx.db),
     assembledUploadIds: () => stored.assembledUploadIds(ctx.db),
     notebookEntryId: (start) => found(stored.notebookEntryId(ctx.db, start), `notebook entry starting ${start}`),
+    addNotebookEntry: (email, body) => {
+      const owner = user(email).id;
+      return createEntry(ctx.db, owner, false, { writerId: owner, body, recipients: [], uploads: [] });
+    },
     setPermission: (email, flag, on) => stored.setPermissionFlag(ctx.db, user(email).id, flag, on),
     setFunction: (email, fn) => stored.setUserFunction(ctx.db, user(email).id, fn),
     messageCount: () => stored.messageCount(ctx.db),

@@ -248,4 +248,14 @@ describe('the length of a notebook text', () => {
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM notepad_messages').get()).toEqual(before);
     expect((await patient.call('PUT', `/notepad/${id}`, { message: fits, recipients: [], upload_identifiers: [] })).statusCode).toBe(200);
   });
+
+  it('lists and opens an entry written longer by the testing helpers, newest first, whole', async () => {
+    const word = 'x'.repeat(1_000_000);
+    const id = server.testing.addNotebookEntry(PATIENT, word);
+    const patient = await as(PATIENT);
+    const [first] = await patient.json<Entry[]>('/notepad');
+    expect([first!.id, first!.body.length]).toEqual([id, word.length]);
+    const opened = await patient.json<{ messages: Array<{ body: string }> }>(`/notepad/${id}`);
+    expect(opened.messages.map((m) => m.body)).toEqual([word]);
+  });
 });
