@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { DemoServer } from '../server/app';
 import { accounts, bridge, expect, signIn, test } from './support/fixtures';
+import { chooseOnWheel } from './support/wheels';
 
 // The demo service runs in this process: the browser keeps the same clock, so "today" is one day.
 test.use({ timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone });
@@ -115,16 +116,13 @@ test.describe('exercise day list', () => {
     await listPage(page).locator('.day-button').click();
     const picker = page.locator('ion-modal.day-picker');
     await expect(picker.locator('ion-picker-column-option').filter({ hasText: /^januari$/ })).toHaveCount(1);
-    const choose = async (column: number, label: string, value: number) => {
-      const wheel = picker.locator('ion-picker-column').nth(column);
-      await expect(async () => {
-        await wheel.locator('ion-picker-column-option').getByText(label, { exact: true }).click();
-        await expect.poll(() => wheel.evaluate((e) => (e as HTMLElement & { value: unknown }).value), { timeout: 1500 }).toBe(value);
-      }).toPass();
-    };
-    await choose(2, String(inThreeDays.getFullYear()), inThreeDays.getFullYear());
-    await choose(1, months[inThreeDays.getMonth()], inThreeDays.getMonth());
-    await choose(0, String(inThreeDays.getDate()), inThreeDays.getDate());
+    const wheels = picker.locator('ion-picker-column');
+    await chooseOnWheel(wheels.nth(2), String(inThreeDays.getFullYear()));
+    await chooseOnWheel(wheels.nth(1), months[inThreeDays.getMonth()]);
+    await chooseOnWheel(wheels.nth(0), String(inThreeDays.getDate()));
+    await expect
+      .poll(() => wheels.evaluateAll((columns) => columns.map((column) => (column as HTMLElement & { value: unknown }).value)))
+      .toEqual([inThreeDays.getDate(), inThreeDays.getMonth(), inThreeDays.getFullYear()]);
     await picker.getByRole('button', { name: 'OK', exact: true }).click();
     await expect(listPage(page).locator('.day-button')).toHaveText(`${inThreeDays.getDate()} ${months[inThreeDays.getMonth()]}`);
     await expect(rows(page).locator('h2')).toHaveText(['Brug', 'Balans op één been']);
@@ -158,7 +156,11 @@ test.describe('exercise day list', () => {
 
   test('offline, the loading indicator stands below the day header, clear of the date', async ({ page, context }) => {
     await openExercises(page);
+    // The home screen fetches the profile anew on entering, and a failed fetch leaves it without
+    // tiles: go offline only once that answer is in.
+    const profileFetched = page.waitForResponse((r) => r.url().endsWith('/api/v4/permission') && r.request().method() === 'GET');
     await page.goBack();
+    await (await profileFetched).finished();
     // The page left by going back is dropped once its transition is over.
     await expect(page.locator('.exercises-screen')).toHaveCount(0);
     const tile = page.getByRole('link', { name: 'Oefeningen' });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { accounts, bridge, expect, shownPage, signIn, test, tokensOf, withStorage } from './support/fixtures';
+import { chooseOnWheel } from './support/wheels';
 
 interface Task {
   id: number;
@@ -43,8 +44,8 @@ async function pickTime(page: Page, label: string, time: string): Promise<void> 
   const [hours, minutes] = time.split(':');
   await shownPage(page).getByRole('button', { name: new RegExp(`^${label}: `) }).click();
   const columns = timePicker(page).locator('ion-picker-column');
-  await columns.nth(0).locator('ion-picker-column-option', { hasText: new RegExp(`^${hours}$`) }).click();
-  await columns.nth(1).locator('ion-picker-column-option', { hasText: new RegExp(`^${minutes}$`) }).click();
+  await chooseOnWheel(columns.nth(0), hours);
+  await chooseOnWheel(columns.nth(1), minutes);
   await timePicker(page).getByRole('button', { name: 'OK' }).click();
   await expect(shownPage(page).getByRole('button', { name: `${label}: ${time}` })).toBeVisible();
 }

@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import type { DemoServer } from '../server/app';
 import { accounts, expect, signIn, test, tokensOf, withStorage } from './support/fixtures';
 import { tapUntil } from './support/taps';
+import { chooseOnWheel } from './support/wheels';
 
 // The runner's clock and zone are the browser's (Europe/Amsterdam), so days and offsets agree.
 const pad = (value: number) => String(value).padStart(2, '0');
@@ -93,8 +94,8 @@ async function pickTime(page: Page, field: string, time: string): Promise<void> 
   await form(page).getByRole('button', { name: new RegExp(`^${field}: `) }).click();
   const picker = page.locator('ion-modal.time-picker-modal:not(.overlay-hidden)').last();
   const columns = picker.locator('ion-picker-column');
-  await columns.nth(0).locator('ion-picker-column-option', { hasText: new RegExp(`^${hours}$`) }).click();
-  await columns.nth(1).locator('ion-picker-column-option', { hasText: new RegExp(`^${minutes}$`) }).click();
+  await chooseOnWheel(columns.nth(0), hours);
+  await chooseOnWheel(columns.nth(1), minutes);
   await picker.getByRole('button', { name: 'OK' }).click();
   await expect(form(page).getByRole('button', { name: `${field}: ${time}` })).toBeVisible();
 }
