@@ -36,7 +36,9 @@ describe('wrapperModules', () => {
       ].join('\n'),
     );
     expect(modules.get('modalController')).toContain("import { modalController as modalController$1 } from '@ionic/core/components';");
-    expect(modules.get('modalController')).toContain('ion-modal.js');
+    // A controller fetches its element when it first creates one, not with the screen.
+    expect(modules.get('modalController')).toContain("import('@ionic/core/components/ion-modal.js')");
+    expect(modules.get('modalController')).not.toMatch(/^import .*ion-modal\.js/m);
   });
 });
 

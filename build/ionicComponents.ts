@@ -4,12 +4,14 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
+import { AFTER_LOAD, DEFERRALS, deferDefinitions } from './deferredElements';
 
 const PUBLIC_PREFIX = 'virtual:ionic-vue-component/';
 const RESOLVED_PREFIX = '\0ionic-vue-component/';
 const FACTORIES = ['defineContainer', 'defineOverlayContainer', 'createController'] as const;
 const INDEX_MODULE = /[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/;
 const IONIC_VUE_IMPORT = /import\s*\{([^}]*)\}\s*from\s*["']@ionic\/vue["'];?/g;
+const CORE_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/](ion-[a-z-]+\.js)$/;
 
 /** Where a statement that starts with an open bracket just before `from` ends (after its last bracket). */
 function statementEnd(source: string, from: number): number {
@@ -43,8 +45,26 @@ export function wrapperModules(indexSource: string): Map<string, string> {
     const define = (controller ? /^(defineCustomElement\$\w+), (\w+)\$1[,)]/ : /^[^,]+, (defineCustomElement\$\w+)[,)]/).exec(args);
     const elementImport = define === null ? undefined : elementImports.get(define[1]!);
     if (elementImport === undefined) continue;
-    const coreImport = controller ? [`import { ${define![2]} as ${define![2]}$1 } from '@ionic/core/components';`] : [];
-    modules.set(match[1]!, [`import { ${match[2]} } from '@ionic/vue';`, elementImport, ...coreImport, `export ${statement};`, ''].join('\n'));
+    if (controller) {
+      // A controller's element is only needed once something is shown, and Ionic's create waits
+      // for it to be defined: it is fetched once the page is idle, or at the first create if sooner.
+      const from = /from '([^']+)'/.exec(elementImport)![1]!;
+      modules.set(
+        match[1]!,
+        [
+          `import { ${match[2]} } from '@ionic/vue';`,
+          `import { ${define![2]} as ${define![2]}$1 } from '@ionic/core/components';`,
+          AFTER_LOAD,
+          'let defining;',
+          `const ${define![1]} = () => { defining ??= import('${from}').then((element) => element.defineCustomElement(), () => { defining = undefined; }); };`,
+          `__afterLoad(${define![1]});`,
+          `export ${statement};`,
+          '',
+        ].join('\n'),
+      );
+      continue;
+    }
+    modules.set(match[1]!, [`import { ${match[2]} } from '@ionic/vue';`, elementImport, `export ${statement};`, ''].join('\n'));
   }
   return modules;
 }
@@ -87,6 +107,8 @@ export function ionicComponentChunks(): Plugin {
       return id.startsWith(RESOLVED_PREFIX) ? (load().get(id.slice(RESOLVED_PREFIX.length)) ?? null) : null;
     },
     transform(code, id) {
+      const deferral = DEFERRALS[CORE_COMPONENT.exec(id)?.[1] ?? ''];
+      if (deferral) return { code: deferDefinitions(code, deferral), map: null };
       if (INDEX_MODULE.test(id)) return { code: `${code}\nexport { ${FACTORIES.join(', ')} };\n`, map: null };
       if (id.startsWith('\0') || id.includes('/node_modules/') || !code.includes('@ionic/vue')) return null;
       const split = splitIonicImports(code, new Set(load().keys()));

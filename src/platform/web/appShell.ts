@@ -1,3 +1,4 @@
+import { afterLoad } from '@/core/afterLoad';
 import type { AppShell } from '../types';
 
 // Workbox keeps the app's own files in caches named after this; they are the same for every account.
@@ -11,6 +12,8 @@ let applyUpdate: ((reloadPage?: boolean) => Promise<void>) | null = null;
 export const webAppShell: AppShell = {
   async install() {
     if (!('serviceWorker' in navigator)) return;
+    // Not needed to draw the first screen: registered once it has loaded.
+    await new Promise<void>((resolve) => afterLoad(resolve));
     const { registerSW } = await import('virtual:pwa-register');
     applyUpdate = registerSW({
       immediate: true,
