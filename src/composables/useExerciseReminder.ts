@@ -7,8 +7,9 @@ import { localDateText } from '@/core/dates';
 import { isProfessional } from '@/core/roles';
 import { paths } from '@/core/router/paths';
 import { useAppStore, useAuthStore, useExercisesStore, usePermissionStore } from '@/core/store';
-import { fetchExerciseDay } from './api';
-import { openExercises, reminderId, reminderMoments } from './reminder';
+import { fetchExerciseDay } from '@/core/exercises/api';
+import { reminderId, reminderMoments } from '@/core/exercises/reminder';
+import { openExercises } from '@/core/exercises/status';
 
 // Phones hold the reminders of the coming week, so they come also when the app is not opened.
 const DAYS_AHEAD = 7;

@@ -1,13 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openExercises, reminderId, reminderMoments } from './reminder';
-
-describe('openExercises', () => {
-  it('counts what is neither done nor skipped, a missing status as open', () => {
-    expect(openExercises([{ status: 'Completed' }, { status: 'Skipped' }, { status: 'Open' }, {}, { status: null }])).toBe(3);
-    expect(openExercises([{ status: 'Completed' }, { status: 'Skipped' }])).toBe(0);
-    expect(openExercises([])).toBe(0);
-  });
-});
+import { reminderId, reminderMoments } from './reminder';
 
 describe('reminderMoments', () => {
   const local = (text: string) => new Date(text);

@@ -1,11 +1,4 @@
 import { localDateText } from '@/core/dates';
-import { isCompleted } from './chip';
-import type { ExerciseTask } from './types';
-
-/** Exercises of the day still to do: neither done nor skipped. */
-export function openExercises(tasks: readonly Pick<ExerciseTask, 'status'>[]): number {
-  return tasks.filter((task) => !isCompleted(task) && task.status !== 'Skipped').length;
-}
 
 /**
  * The reminder's coming moments at time ("HH:mm", local): today's when it is still ahead, then one

@@ -1,11 +1,10 @@
+import { isCompleted } from '@/core/exercises/status';
 import type { ExerciseTask } from './types';
 
 export type ExerciseChip =
   | { color: 'success'; key: 'exercises.complete' }
   | { color: 'warning'; key: 'exercises.toDo' }
   | { color: 'warning'; key: 'exercises.amountToDo'; params: { current: number; max: number } };
-
-export const isCompleted = (task: Pick<ExerciseTask, 'status'>): boolean => task.status === 'Completed';
 
 const count = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
