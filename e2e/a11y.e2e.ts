@@ -310,6 +310,9 @@ test.describe('accessibility', () => {
   test('by keyboard: every control reached shows a solid ring, and a new screen gets focus on its heading', async ({ page, baseURL }) => {
     await signedInAt(page, baseURL!, 'patient', '/');
     await expect(screen(page).locator('.tiles a.tile').first()).toBeVisible();
+    // Ionic marks keyboard focus on its controls (the class the ring hangs on) only once it has
+    // started that handling, when the browser is first idle; a busy machine gets there late.
+    await page.waitForFunction(() => Boolean((document.querySelector('ion-app') as { focusVisible?: unknown } | null)?.focusVisible));
     const rings: { control: string; style: string; width: number; colour: string; ring: string }[] = [];
     for (let step = 0; step < 10; step += 1) {
       await page.keyboard.press('Tab');
