@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync } from 'node:fs';
 import { basename } from 'node:path';
 import { Readable } from 'node:stream';
-import { appendFile, readFile, writeFile } from 'node:fs/promises';
+import { appendFile, readFile, truncate, writeFile } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DemoServer } from '../app';
 import { startServer } from '../test-helpers';
@@ -168,14 +168,24 @@ describe('UploadStore after a crash, a repeat or a full quota', () => {
   const chunk = (text: string) => ({ content: { bytes: Buffer.from(text) }, size: Buffer.byteLength(text), filename: 'a.txt', mimeType: 'text/plain' });
   const contents = async (id: number) => readFile((await store.describe(id))!.path, 'utf8');
 
-  it('cuts off bytes a killed request wrote past the stored count before it appends the repeat', async () => {
+  it.each([
+    ['the same bytes', 'twee-'],
+    ['more bytes than the repeat holds', 'twee-en-nog-wat'],
+  ])('cuts off %s a killed request wrote past the stored count before it writes the repeat', async (_, written) => {
     const { id } = await store.receive(userId, null, chunk('een-'), false);
-    // The process died after writing "twee-" but before counting it.
-    await appendFile((await store.describe(id))!.path, 'twee-');
+    // The process died after writing but before counting the bytes.
+    await appendFile((await store.describe(id))!.path, written);
     await store.receive(userId, id, chunk('twee-'), false);
     await store.receive(userId, id, chunk('drie'), true);
     expect(await contents(id)).toBe('een-twee-drie');
     expect(await store.describe(id)).toMatchObject({ size: 13, finished: true });
+  });
+
+  it('refuses to add to an upload whose file lost bytes, and leaves the file as it is', async () => {
+    const { id } = await store.receive(userId, null, chunk('een-twee-'), false);
+    await truncate((await store.describe(id))!.path, 4);
+    await expect(store.receive(userId, id, chunk('drie'), true)).rejects.toMatchObject({ statusCode: 409 });
+    expect(await contents(id)).toBe('een-');
   });
 
   it('answers a chunk sent again after a lost answer without storing it twice, the final one too', async () => {

@@ -1,9 +1,10 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { createReadStream, createWriteStream, mkdirSync, mkdtempSync } from 'node:fs';
-import { appendFile, open, rename, rm, stat, truncate, writeFile } from 'node:fs/promises';
+import { closeSync, createReadStream, createWriteStream, fstatSync, ftruncateSync, mkdirSync, mkdtempSync, openSync, writeFileSync, writeSync } from 'node:fs';
+import { open, rename, rm, stat, truncate } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
+import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db';
 import { localDateTime } from '../dates';
 
@@ -163,6 +164,25 @@ export async function discardChunk(chunk: IncomingChunk): Promise<void> {
 const UPLOAD_COLUMNS =
   'id, owner_id, filename, mime_type, storage_name, bytes, file_id, finished_at, updated_at, last_chunk_bytes, last_chunk_sha256';
 
+/**
+ * Writes a chunk held in memory (at most IN_MEMORY_BYTES) at `offset` of the upload's file, so the
+ * file ends at exactly offset + its size. A few synchronous calls cost less than the thread-pool
+ * round trips of their asynchronous forms, and the write is small.
+ */
+function writeAt(path: string, offset: number, bytes: Buffer): void {
+  const fd = openSync(path, 'r+');
+  try {
+    const onDisk = fstatSync(fd).size;
+    if (onDisk < offset) throw new UploadRefusal(409, 'This upload lost bytes; start it again');
+    for (let written = 0; written < bytes.length; ) {
+      written += writeSync(fd, bytes, written, bytes.length - written, offset + written);
+    }
+    if (onDisk > offset + bytes.length) ftruncateSync(fd, offset + bytes.length);
+  } finally {
+    closeSync(fd);
+  }
+}
+
 async function chunkDigest(chunk: IncomingChunk): Promise<string> {
   if (chunk.sha256 !== undefined) return chunk.sha256;
   const hash = createHash('sha256');
@@ -177,6 +197,7 @@ async function chunkDigest(chunk: IncomingChunk): Promise<string> {
  */
 export class UploadStore {
   private readonly locks = new Map<number, Promise<unknown>>();
+  private readonly statements = new Map<string, Statement>();
   private readonly faults: { at: number; status: number }[] = [];
   private chunkRequests = 0;
 
@@ -204,8 +225,18 @@ export class UploadStore {
     return join(this.dir, `incoming-${randomName()}`);
   }
 
+  // Every chunk runs the same few statements: each is compiled once.
+  private sql<P extends unknown[], R = unknown>(text: string): Statement<P, R> {
+    let statement = this.statements.get(text);
+    if (!statement) {
+      statement = this.db.prepare(text);
+      this.statements.set(text, statement);
+    }
+    return statement as Statement<P, R>;
+  }
+
   get(id: number): UploadRow | undefined {
-    return this.db.prepare<[number], UploadRow>(`SELECT ${UPLOAD_COLUMNS} FROM uploads WHERE id = ?`).get(id);
+    return this.sql<[number], UploadRow>(`SELECT ${UPLOAD_COLUMNS} FROM uploads WHERE id = ?`).get(id);
   }
 
   pathOf(row: Pick<UploadRow, 'storage_name'>): string {
@@ -214,14 +245,12 @@ export class UploadStore {
 
   /** Bytes the user keeps in uploads (finished files and uploads under way) and how many are under way. */
   usageOf(userId: number): { bytes: number; unfinished: number } {
-    const open = this.db
-      .prepare<[number], { bytes: number; unfinished: number }>(
+    const open = this.sql<[number], { bytes: number; unfinished: number }>(
         'SELECT COALESCE(SUM(bytes), 0) AS bytes, COUNT(*) AS unfinished FROM uploads WHERE owner_id = ? AND file_id IS NULL',
-      )
-      .get(userId)!;
-    const kept = this.db
-      .prepare<[number], { bytes: number }>("SELECT COALESCE(SUM(size), 0) AS bytes FROM files WHERE owner_id = ? AND storage LIKE 'upload:%'")
-      .get(userId)!;
+    ).get(userId)!;
+    const kept = this.sql<[number], { bytes: number }>(
+      "SELECT COALESCE(SUM(size), 0) AS bytes FROM files WHERE owner_id = ? AND storage LIKE 'upload:%'",
+    ).get(userId)!;
     return { bytes: open.bytes + kept.bytes, unfinished: open.unfinished };
   }
 
@@ -261,19 +290,23 @@ export class UploadStore {
       if (sameAsLast && !final) return { id: current.id, finished: false };
       this.checkRoom(userId, chunk.size, false);
       const target = this.pathOf(current);
-      const onDisk = (await stat(target)).size;
-      if (onDisk < current.bytes) throw new UploadRefusal(409, 'This upload lost bytes; start it again');
-      if (onDisk > current.bytes) await truncate(target, current.bytes);
-      if ('bytes' in chunk.content) await appendFile(target, chunk.content.bytes);
+      if ('bytes' in chunk.content) writeAt(target, current.bytes, chunk.content.bytes);
       else {
+        const onDisk = (await stat(target)).size;
+        if (onDisk < current.bytes) throw new UploadRefusal(409, 'This upload lost bytes; start it again');
+        if (onDisk > current.bytes) await truncate(target, current.bytes);
         await pipeline(createReadStream(chunk.content.path), createWriteStream(target, { flags: 'a' }));
         await rm(chunk.content.path, { force: true });
       }
       const bytes = current.bytes + chunk.size;
       this.db.transaction(() => {
-        this.db
-          .prepare('UPDATE uploads SET bytes = ?, updated_at = ?, last_chunk_bytes = ?, last_chunk_sha256 = ? WHERE id = ?')
-          .run(bytes, now, chunk.size, digest, current.id);
+        this.sql('UPDATE uploads SET bytes = ?, updated_at = ?, last_chunk_bytes = ?, last_chunk_sha256 = ? WHERE id = ?').run(
+          bytes,
+          now,
+          chunk.size,
+          digest,
+          current.id,
+        );
         if (final) this.finish({ ...current, bytes }, now);
       })();
       return { id: current.id, finished: final };
@@ -286,7 +319,7 @@ export class UploadStore {
     const digest = await chunkDigest(chunk);
     const storageName = `upload-${randomName()}`;
     const target = join(this.dir, storageName);
-    if ('bytes' in chunk.content) await writeFile(target, chunk.content.bytes, { flag: 'wx' });
+    if ('bytes' in chunk.content) writeFileSync(target, chunk.content.bytes, { flag: 'wx' });
     else await rename(chunk.content.path, target);
     const filename = cleanFileName(chunk.filename);
     const row: UploadRow = {
@@ -304,12 +337,10 @@ export class UploadStore {
     };
     this.db.transaction(() => {
       row.id = Number(
-        this.db
-          .prepare(
-            `INSERT INTO uploads (owner_id, filename, mime_type, storage_name, bytes, created_at, updated_at, last_chunk_bytes, last_chunk_sha256)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(userId, row.filename, row.mime_type, storageName, row.bytes, localDateTime(new Date(now)), now, chunk.size, digest)
+        this.sql(
+          `INSERT INTO uploads (owner_id, filename, mime_type, storage_name, bytes, created_at, updated_at, last_chunk_bytes, last_chunk_sha256)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        ).run(userId, row.filename, row.mime_type, storageName, row.bytes, localDateTime(new Date(now)), now, chunk.size, digest)
           .lastInsertRowid,
       );
       if (final) this.finish(row, now);
