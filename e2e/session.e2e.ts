@@ -1,12 +1,27 @@
-import { accounts, bridge, expect, signIn, test } from './support/fixtures';
+import type { Page } from '@playwright/test';
+import { accounts, bridge, expect, signIn, test, withStorage } from './support/fixtures';
+
+/**
+ * The home screen goes on with requests of its own after its tiles show; one answered 401 would
+ * refresh the tokens in that page (the service then spends the refresh token). The app is left
+ * before the service or the storage changes, so only the next start sees the change.
+ */
+async function leaveApp(page: Page): Promise<void> {
+  await page.goto('about:blank');
+}
 
 test.describe('session', () => {
   test('an expired access token is refreshed unseen', async ({ page, demo }) => {
     await signIn(page, accounts.patient);
     await expect(page.locator('.tiles a.tile').first()).toBeVisible();
     const before = await page.evaluate(() => localStorage.getItem('access_token'));
+    await leaveApp(page);
     demo.testing.expireAccessTokens(accounts.patient);
-    await page.reload();
+    // The tiles show at once from the profile kept from the last visit; the profile asked again
+    // with the new token is what counts.
+    const profile = page.waitForResponse((r) => r.url().endsWith('/api/v4/permission') && r.status() === 200);
+    await page.goto('/');
+    await profile;
     await expect(page.locator('.tiles a.tile').first()).toBeVisible();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     const after = await page.evaluate(() => localStorage.getItem('access_token'));
@@ -17,9 +32,10 @@ test.describe('session', () => {
   test('a failed refresh signs out and the next navigation shows the login', async ({ page, demo }) => {
     await signIn(page, accounts.patient);
     await expect(page.locator('.tiles a.tile').first()).toBeVisible();
+    await leaveApp(page);
     demo.testing.expireAccessTokens(accounts.patient);
-    await page.evaluate(() => localStorage.setItem('refresh_token', 'revoked'));
-    await page.reload();
+    await withStorage(page, { refresh_token: 'revoked' });
+    await page.goto('/');
     // the screen stays without tiles; the next start meets the guard
     await expect(page.locator('ion-title')).toHaveText('');
     await expect(page.locator('.tiles a.tile')).toHaveCount(0);
