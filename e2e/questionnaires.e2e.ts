@@ -266,12 +266,18 @@ test.describe('questionnaire form', () => {
     await openList(page);
     const id = await openQuestionnaire(page, RECOVERY);
     const saves = recordHotSaves(page);
-    // A slow service: saves of one question must still arrive one after the other.
+    // A slow service: saves of one question must still arrive one after the other. The first one
+    // is held until both later answers are typed, however long typing takes.
     let inFlight = 0;
     let overlapped = false;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
     await page.route('**/hotsave', async (route) => {
       inFlight += 1;
       if (inFlight > 1) overlapped = true;
+      await held;
       await new Promise((resolve) => setTimeout(resolve, 400));
       await route.continue();
       inFlight -= 1;
@@ -279,6 +285,7 @@ test.describe('questionnaire form', () => {
 
     const goal = question(page, 'Wat is uw grootste doel voor de komende weken?').getByRole('textbox');
     for (const text of ['Fietsen', 'Zwemmen', 'Hardlopen']) await typeAnswer(goal, text);
+    release();
     await expect.poll(() => storedAnswers(demo, id).item_4, { timeout: 5000 }).toBe('Hardlopen');
     expect(saves.filter(([name]) => name === 'item_4').map(([, value]) => value)).toEqual(['Fietsen', 'Hardlopen']);
     expect(overlapped).toBe(false);
