@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath, URL } from 'node:url';
 import packageJson from './package.json' with { type: 'json' };
 import { THEMES } from './src/core/themes';
+import { precompiledCatalogue } from './build/catalogue';
 import { ionicComponentChunks } from './build/ionicComponents';
 import { precompress } from './build/precompress';
 
@@ -58,7 +59,7 @@ const themeColour: Plugin = {
 
 // Build settings are APP_* variables; defaults point at the demo service (see README).
 export default defineConfig({
-  plugins: [vue(), ionicComponentChunks(), installable, themeColour, precompress()],
+  plugins: [vue(), precompiledCatalogue(), ionicComponentChunks(), installable, themeColour, precompress()],
   envPrefix: 'APP_',
   define: {
     __APP_VERSION__: JSON.stringify(packageJson.version),

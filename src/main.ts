@@ -9,7 +9,7 @@ import { TokenStore } from '@/core/api/TokenStore';
 import { startRemoteLogging } from '@/core/diagnostics';
 import { createAppRouter } from '@/core/router';
 import { useAppStore, useAuthStore, useExercisesStore, useInformationStore, usePermissionStore } from '@/core/store';
-import { createCatalogue } from '@/catalogue';
+import { startCatalogue } from '@/catalogue';
 import { platform } from '@/platform';
 import '@/theme/index.css';
 
@@ -27,7 +27,8 @@ async function start(): Promise<void> {
 
   startRemoteLogging({ appName: config.productName, apiKey: config.loggingKey, url: config.loggingUrl });
 
-  const catalogue = createCatalogue(appStore.locale);
+  // Only the chosen language's texts are fetched, beside the first screen.
+  const { catalogue, loaded: textsLoaded } = startCatalogue(appStore.locale);
 
   const router = createAppRouter();
   app.use(IonicVue, { swipeBackEnabled: true, backButtonDefaultHref: '/', backButtonText: 'Terug' });
@@ -41,7 +42,7 @@ async function start(): Promise<void> {
     ApiClient.mount401Interceptor();
   }
 
-  await router.isReady();
+  await Promise.all([router.isReady(), textsLoaded]);
   app.mount('#app');
 
   // A clear at sign-out that the reload cut short is finished here.

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import en from './en';
 import nl from './nl';
-import { createCatalogue, monthName, setLocale, type Translate } from './index';
+import { createCatalogue, monthName, setLocale, startCatalogue, type Translate } from './index';
 
 type Tree = { readonly [name: string]: string | readonly string[] | Tree };
 
@@ -218,6 +218,24 @@ describe('locale', () => {
     expect(setLocale(catalogue, 'en')).toBe('en');
     expect(catalogue.global.t('close')).toBe('Close');
     expect(setLocale(catalogue, 'de')).toBe('nl');
+    expect(catalogue.global.t('close')).toBe('Sluiten');
+  });
+});
+
+describe('the app catalogue', () => {
+  it('holds only the chosen language at first; choosing the other switches once its texts arrive, the last choice winning', async () => {
+    const { catalogue, loaded } = startCatalogue('en');
+    expect(catalogue.global.availableLocales).toEqual([]);
+    await loaded;
+    expect(catalogue.global.availableLocales).toEqual(['en']);
+    expect(catalogue.global.t('close')).toBe('Close');
+
+    expect(setLocale(catalogue, 'nl')).toBe('nl');
+    expect(setLocale(catalogue, 'en')).toBe('en');
+    await vi.waitFor(() => expect(catalogue.global.availableLocales).toContain('nl'));
+    expect(catalogue.global.locale.value).toBe('en');
+
+    setLocale(catalogue, 'nl');
     expect(catalogue.global.t('close')).toBe('Sluiten');
   });
 });

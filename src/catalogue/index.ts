@@ -1,7 +1,9 @@
 import { createI18n, type PluralizationRule } from 'vue-i18n';
+import { afterLoad } from '@/core/afterLoad';
 import en from './en';
-import { toCatalogueLocale, type CatalogueLocale } from './locales';
+import { LOCALES, toCatalogueLocale, type CatalogueLocale } from './locales';
 import type { MonthKey } from './texts';
+import type { MessageSchema } from './types';
 import nl from './nl';
 
 export type { MessageSchema, EnglishSchema } from './types';
@@ -15,28 +17,80 @@ export const MONTH_COUNT = 12;
 const twoForms: PluralizationRule = (choice, choicesLength) =>
   choicesLength < 2 || choice === 1 ? 0 : 1;
 
-export function createCatalogue(locale: string) {
+type Texts = Partial<Record<CatalogueLocale, MessageSchema>>;
+
+function catalogueWith(locale: CatalogueLocale, messages: Texts) {
   return createI18n({
     legacy: false,
-    locale: toCatalogueLocale(locale),
+    locale,
     fallbackLocale: false,
-    messages: { nl, en },
+    messages: messages as Record<CatalogueLocale, MessageSchema>,
     pluralRules: { nl: twoForms, en: twoForms },
     missingWarn: false,
     fallbackWarn: false,
   });
 }
 
+/** A catalogue holding both languages at once. */
+export function createCatalogue(locale: string) {
+  return catalogueWith(toCatalogueLocale(locale), { nl, en });
+}
+
 export type Catalogue = ReturnType<typeof createCatalogue>;
+
+// Each language's texts are a chunk of their own: the app fetches the one it shows first.
+const TEXTS: Record<CatalogueLocale, () => Promise<{ default: MessageSchema }>> = {
+  nl: () => import('./nl'),
+  en: () => import('./en'),
+};
 
 /** The catalogue, or the global composer a screen gets from `useI18n` (as `{ global }`). */
 export interface LocaleHolder {
-  global: { locale: { value: string } };
+  global: {
+    locale: { value: string };
+    availableLocales: readonly string[];
+    setLocaleMessage(locale: string, message: MessageSchema): void;
+  };
 }
 
+async function loadTexts(catalogue: LocaleHolder, locale: CatalogueLocale): Promise<void> {
+  if (catalogue.global.availableLocales.includes(locale)) return;
+  const texts = (await TEXTS[locale]()).default;
+  if (!catalogue.global.availableLocales.includes(locale)) catalogue.global.setLocaleMessage(locale, texts);
+}
+
+/**
+ * The app's catalogue. It holds the texts of `locale` once `loaded` has settled, so the app mounts
+ * after that; the other language follows when the app is idle, so choosing it switches at once.
+ */
+export function startCatalogue(locale: string): { catalogue: Catalogue; loaded: Promise<void> } {
+  const active = toCatalogueLocale(locale);
+  const catalogue = catalogueWith(active, {});
+  const loaded = loadTexts(catalogue, active).then(() => {
+    afterLoad(() => {
+      for (const other of LOCALES) loadTexts(catalogue, other).catch(() => undefined);
+    });
+  });
+  return { catalogue, loaded };
+}
+
+// The language last chosen per catalogue: a switch whose texts arrive after a later choice is dropped.
+const chosenLocale = new WeakMap<object, CatalogueLocale>();
+
+/** Switches to `locale` (an unknown one is Dutch): at once when its texts are there, else as soon as they arrive. */
 export function setLocale(catalogue: LocaleHolder, locale: string): CatalogueLocale {
   const chosen = toCatalogueLocale(locale);
-  catalogue.global.locale.value = chosen;
+  const { global } = catalogue;
+  chosenLocale.set(global, chosen);
+  if (global.availableLocales.includes(chosen)) {
+    global.locale.value = chosen;
+    return chosen;
+  }
+  loadTexts(catalogue, chosen)
+    .then(() => {
+      if (chosenLocale.get(global) === chosen) global.locale.value = chosen;
+    })
+    .catch(() => undefined);
   return chosen;
 }
 
