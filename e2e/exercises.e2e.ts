@@ -156,11 +156,11 @@ test.describe('exercise day list', () => {
 
   test('offline, the loading indicator stands below the day header, clear of the date', async ({ page, context }) => {
     await openExercises(page);
-    // The home screen fetches the profile anew on entering, and a failed fetch leaves it without
-    // tiles: go offline only once that answer is in.
-    const profileFetched = page.waitForResponse((r) => r.url().endsWith('/api/v4/permission') && r.request().method() === 'GET');
+    // The home screen asks for the profile anew on entering, and a failed fetch leaves it without
+    // tiles: go offline only once the answer to that request is in.
+    const profileAsked = page.waitForRequest((r) => r.url().endsWith('/api/v4/permission') && r.method() === 'GET');
     await page.goBack();
-    await (await profileFetched).finished();
+    await (await (await profileAsked).response())?.finished();
     // The page left by going back is dropped once its transition is over.
     await expect(page.locator('.exercises-screen')).toHaveCount(0);
     const tile = page.getByRole('link', { name: 'Oefeningen' });
