@@ -7,8 +7,10 @@ import { THEMES } from './src/core/themes';
 import { precompiledCatalogue } from './build/catalogue';
 import { ionicComponentChunks } from './build/ionicComponents';
 import { precompress } from './build/precompress';
+import { startChunk } from './build/startChunk';
 
 const defaultTheme = THEMES.default;
+const start = startChunk();
 
 // The installable web app: its manifest, and a service worker that precaches the app's own files so it
 // starts without a network. It keeps no answers of the service: those belong to one account.
@@ -59,7 +61,7 @@ const themeColour: Plugin = {
 
 // Build settings are APP_* variables; defaults point at the demo service (see README).
 export default defineConfig({
-  plugins: [vue(), precompiledCatalogue(), ionicComponentChunks(), installable, themeColour, precompress()],
+  plugins: [vue(), precompiledCatalogue(), ionicComponentChunks(), start.plugin, installable, themeColour, precompress()],
   envPrefix: 'APP_',
   define: {
     __APP_VERSION__: JSON.stringify(packageJson.version),
@@ -76,6 +78,7 @@ export default defineConfig({
   build: {
     target: 'es2022',
     rolldownOptions: {
+      output: { codeSplitting: { groups: [start.group] } },
       // Ionic's component modules only define an element when the Vue wrapper asks for it, so the
       // ones no screen uses can be left out of the bundle.
       treeshake: {

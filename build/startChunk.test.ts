@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { staticallyLoaded, type ModuleGraph } from './startChunk';
+
+function graph(modules: Record<string, { entry?: boolean; imports?: string[] }>): ModuleGraph {
+  return {
+    getModuleIds: () => Object.keys(modules),
+    getModuleInfo: (id) => (modules[id] ? { isEntry: modules[id].entry === true, importedIds: modules[id].imports ?? [] } : null),
+  };
+}
+
+describe('staticallyLoaded', () => {
+  it('follows static imports from the entries, through cycles, and not into other modules', () => {
+    const loaded = staticallyLoaded(
+      graph({
+        '/src/main.ts': { entry: true, imports: ['/src/App.vue', '/node_modules/vue/index.js'] },
+        '/src/App.vue': { imports: ['/src/main.ts', '/src/core/store.ts'] },
+        '/src/core/store.ts': { imports: ['/node_modules/vue/index.js'] },
+        '/node_modules/vue/index.js': {},
+        '/src/screens/Login.vue': { imports: ['/src/core/store.ts'] },
+      }),
+    );
+    expect([...loaded].sort()).toEqual(['/node_modules/vue/index.js', '/src/App.vue', '/src/core/store.ts', '/src/main.ts']);
+  });
+
+  it("leaves out the elements Ionic's index modules import but only screens draw", () => {
+    const nm = '/node_modules/@ionic';
+    const loaded = staticallyLoaded(
+      graph({
+        '/src/main.ts': { entry: true, imports: [`${nm}/vue/dist/index.js`] },
+        [`${nm}/vue/dist/index.js`]: {
+          imports: [`${nm}/core/components/index.js`, `${nm}/core/components/ion-app.js`, `${nm}/core/components/ion-datetime.js`, `${nm}/core/components/p-helper.js`],
+        },
+        [`${nm}/core/components/index.js`]: { imports: [`${nm}/core/components/ion-alert.js`, `${nm}/core/components/p-overlays.js`] },
+        [`${nm}/core/components/ion-app.js`]: { imports: [`${nm}/core/components/p-helper.js`] },
+        [`${nm}/core/components/ion-datetime.js`]: {},
+        [`${nm}/core/components/ion-alert.js`]: {},
+        [`${nm}/core/components/p-helper.js`]: {},
+        [`${nm}/core/components/p-overlays.js`]: {},
+      }),
+    );
+    expect(loaded.has(`${nm}/core/components/ion-app.js`)).toBe(true);
+    expect(loaded.has(`${nm}/core/components/p-overlays.js`)).toBe(true);
+    expect(loaded.has(`${nm}/core/components/ion-datetime.js`)).toBe(false);
+    expect(loaded.has(`${nm}/core/components/ion-alert.js`)).toBe(false);
+  });
+});
