@@ -32,30 +32,43 @@ async function weigh(response: Response): Promise<LoadedFile> {
 
 /**
  * The JS and CSS a page loads until `ready` is visible and the page has loaded, each body also
- * gzipped at level 9. Starts from an empty cache. What the page fetches later, once it is idle
- * (the app then fetches the home screen ahead), is listed apart and not counted.
+ * gzipped at level 9. Starts from an empty cache. What the page asks for later, once it is idle
+ * (the app then fetches the home screen ahead), is listed apart and not counted. Files are told
+ * apart by when their request started, against the page's own load event: the answers of a
+ * fetch started just after it can reach this process before the load event itself does.
  */
 export async function measureLoadWeight(browser: Browser, url: string, ready: string): Promise<LoadWeight> {
   const context = await freshContext(browser);
   try {
     const page = await context.newPage();
-    const pending: Promise<LoadedFile>[] = [];
-    let collecting = true;
+    const responses: { startedAt: number; file: Promise<LoadedFile> }[] = [];
     page.on('response', (response) => {
-      if (collecting && isCodeOrStyle(response)) pending.push(weigh(response));
+      if (isCodeOrStyle(response)) responses.push({ startedAt: response.request().timing().startTime, file: weigh(response) });
     });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.locator(ready).first().waitFor({ state: 'visible', timeout: 30_000 });
+    // Looked for in the page at every frame, so the time is the page's own, not when a poll came by.
+    const readyAt = await page.waitForFunction(
+      (selector) => {
+        const element = document.querySelector(selector);
+        const box = element?.getBoundingClientRect();
+        const shown = element && box && box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+        return shown ? performance.timeOrigin + performance.now() : false;
+      },
+      ready,
+      { polling: 'raf', timeout: 30_000 },
+    );
     await page.waitForLoadState('load', { timeout: 30_000 });
-    collecting = false;
-    const later: Promise<LoadedFile>[] = [];
-    page.on('response', (response) => {
-      if (isCodeOrStyle(response)) later.push(weigh(response));
+    const loadedAt = await page.evaluate(() => {
+      const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+      return performance.timeOrigin + (navigation?.loadEventStart ?? performance.now());
     });
+    const cutOff = Math.max(loadedAt, (await readyAt.jsonValue()) as number);
     await page.waitForLoadState('networkidle', { timeout: 30_000 });
-    const files = (await Promise.all(pending)).sort((a, b) => b.gzipBytes - a.gzipBytes);
+    const before = responses.filter((response) => response.startedAt <= cutOff);
+    const later = responses.filter((response) => response.startedAt > cutOff);
+    const files = (await Promise.all(before.map((response) => response.file))).sort((a, b) => b.gzipBytes - a.gzipBytes);
     const sum = (key: 'gzipBytes' | 'wireBytes') => files.reduce((total, file) => total + file[key], 0);
-    return { gzipBytes: sum('gzipBytes'), wireBytes: sum('wireBytes'), files, afterIdle: await Promise.all(later) };
+    return { gzipBytes: sum('gzipBytes'), wireBytes: sum('wireBytes'), files, afterIdle: await Promise.all(later.map((response) => response.file)) };
   } finally {
     await context.close();
   }

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { AFTER_LOAD, DEFERRALS, deferDefinitions } from './deferredElements';
+import { AFTER_FIRST_SCREEN, DEFERRALS, deferDefinitions } from './deferredElements';
 
 // The shape of a built Ionic element that defines what it opens, cut down.
 const MODULE = [
@@ -31,8 +31,8 @@ describe('deferDefinitions', () => {
     expect(code).toContain('case"ion-alert":break;case"ion-icon"');
     expect(code).toContain('Promise.all([import("./p-alert.js").then((m)=>m.d()),import("./p-radio.js").then((m)=>m.d())])');
     expect(code).toContain('async open(e){await __defineDeferred();return c(e)}');
-    expect(code.startsWith(AFTER_LOAD)).toBe(true);
-    expect(code).toContain('__afterLoad(');
+    expect(code.startsWith(AFTER_FIRST_SCREEN)).toBe(true);
+    expect(code).toContain('__afterFirstScreen(');
   });
 
   it.each([

@@ -8,8 +8,8 @@ const IMPORT = /import\{([^}]*)\}from"(\.\/[\w.-]+\.js)";/g;
 /** `case"ion-x":customElements.get(tag(e))||defineX();` in an element's `defineCustomElement`. */
 const DEFINE_CASE = /case"(ion-[a-z-]+)":customElements\.get\([\w$]+\([\w$]+\)\)\|\|([\w$]+)\(\);?(?:break;)?/g;
 
-/** Where the rewritten modules take the scheduler that fetches deferred code once the page is idle. */
-export const AFTER_LOAD = `import{afterLoad as __afterLoad}from"@/core/afterLoad";`;
+/** Where the rewritten modules take the scheduler that fetches deferred code once the first screen is drawn and the browser idle. */
+export const AFTER_FIRST_SCREEN = `import{afterFirstScreen as __afterFirstScreen}from"@/core/firstScreen";`;
 
 export interface Deferral {
   /** Element tags defined at once (the element itself, and what its closed form draws). */
@@ -20,7 +20,7 @@ export interface Deferral {
 
 /**
  * `source` (a built Ionic component module) with the element definitions not in `keep` taken out
- * of its `defineCustomElement`: they are fetched once the page is idle, and awaited at the start
+ * of its `defineCustomElement`: they are fetched once the first screen is drawn, and awaited at the start
  * of the `before` method in case it runs sooner. Throws when the module does not have the
  * expected shape, so an Ionic update cannot quietly undo it.
  */
@@ -50,9 +50,9 @@ export function deferDefinitions(source: string, { keep, before }: Deferral): st
   code = `${code.slice(0, at)}await __defineDeferred();${code.slice(at)}`;
   // A failed fetch is tried again at the next use.
   const define = [
-    AFTER_LOAD,
+    AFTER_FIRST_SCREEN,
     `let __deferred;const __defineDeferred=()=>__deferred??=Promise.all([${loads.join(',')}]).catch((e)=>{__deferred=void 0;throw e});`,
-    `__afterLoad(()=>void __defineDeferred().catch(()=>{}));`,
+    `__afterFirstScreen(()=>void __defineDeferred().catch(()=>{}));`,
   ].join('');
   code = define + code;
   // A definer no longer called at module level needs no static import; other names of the same statement stay.

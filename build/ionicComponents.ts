@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
-import { AFTER_LOAD, DEFERRALS, deferDefinitions } from './deferredElements';
+import { AFTER_FIRST_SCREEN, DEFERRALS, deferDefinitions } from './deferredElements';
 
 const PUBLIC_PREFIX = 'virtual:ionic-vue-component/';
 const RESOLVED_PREFIX = '\0ionic-vue-component/';
@@ -47,17 +47,17 @@ export function wrapperModules(indexSource: string): Map<string, string> {
     if (elementImport === undefined) continue;
     if (controller) {
       // A controller's element is only needed once something is shown, and Ionic's create waits
-      // for it to be defined: it is fetched once the page is idle, or at the first create if sooner.
+      // for it to be defined: it is fetched once the first screen is drawn, or at the first create if sooner.
       const from = /from '([^']+)'/.exec(elementImport)![1]!;
       modules.set(
         match[1]!,
         [
           `import { ${match[2]} } from '@ionic/vue';`,
           `import { ${define![2]} as ${define![2]}$1 } from '@ionic/core/components';`,
-          AFTER_LOAD,
+          AFTER_FIRST_SCREEN,
           'let defining;',
           `const ${define![1]} = () => { defining ??= import('${from}').then((element) => element.defineCustomElement(), () => { defining = undefined; }); };`,
-          `__afterLoad(${define![1]});`,
+          `__afterFirstScreen(${define![1]});`,
           `export ${statement};`,
           '',
         ].join('\n'),

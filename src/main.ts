@@ -10,6 +10,7 @@ import { startRemoteLogging } from '@/core/diagnostics';
 import { createAppRouter } from '@/core/router';
 import { useAppStore, useAuthStore, useExercisesStore, useInformationStore, usePermissionStore } from '@/core/store';
 import { startCatalogue } from '@/catalogue';
+import { firstScreenShown } from '@/core/firstScreen';
 import { platform } from '@/platform';
 import '@/theme/index.css';
 
@@ -44,6 +45,7 @@ async function start(): Promise<void> {
 
   await Promise.all([router.isReady(), textsLoaded]);
   app.mount('#app');
+  firstScreenShown();
 
   // A clear at sign-out that the reload cut short is finished here.
   if (TokenStore.getToken() === null) platform.appShell.clearAccountCaches().catch(() => undefined);

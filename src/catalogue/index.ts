@@ -1,5 +1,5 @@
 import { createI18n, type PluralizationRule } from 'vue-i18n';
-import { afterLoad } from '@/core/afterLoad';
+import { afterFirstScreen } from '@/core/firstScreen';
 import en from './en';
 import { LOCALES, toCatalogueLocale, type CatalogueLocale } from './locales';
 import type { MonthKey } from './texts';
@@ -67,7 +67,7 @@ export function startCatalogue(locale: string): { catalogue: Catalogue; loaded: 
   const active = toCatalogueLocale(locale);
   const catalogue = catalogueWith(active, {});
   const loaded = loadTexts(catalogue, active).then(() => {
-    afterLoad(() => {
+    afterFirstScreen(() => {
       for (const other of LOCALES) loadTexts(catalogue, other).catch(() => undefined);
     });
   });

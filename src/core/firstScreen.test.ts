@@ -1,33 +1,43 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterLoad } from './afterLoad';
 
-describe('afterLoad', () => {
-  afterEach(() => vi.restoreAllMocks());
+// The first screen is shown once per page, so each case starts from a fresh module.
+async function freshModule() {
+  vi.resetModules();
+  return import('./firstScreen');
+}
 
-  it('waits for the page to load, then for an idle moment', () => {
+describe('afterFirstScreen', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('waits for the page to load and the first screen to be shown, then for an idle moment', async () => {
+    const { afterFirstScreen, firstScreenShown } = await freshModule();
     vi.spyOn(document, 'readyState', 'get').mockReturnValue('interactive');
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
     const task = vi.fn();
-    afterLoad(task);
-    expect(idle).toHaveLength(0);
+    afterFirstScreen(task);
     window.dispatchEvent(new Event('load'));
+    await Promise.resolve();
+    expect(idle).toHaveLength(0);
+    firstScreenShown();
+    await vi.waitFor(() => expect(idle).toHaveLength(1));
     expect(task).not.toHaveBeenCalled();
-    idle.forEach((callback) => callback());
+    idle[0]!();
     expect(task).toHaveBeenCalledTimes(1);
-    vi.unstubAllGlobals();
   });
 
-  it('on a page already loaded, runs at the next idle moment only', () => {
+  it('on a page already loaded and shown, runs at the next idle moment only', async () => {
+    const { afterFirstScreen, firstScreenShown } = await freshModule();
     vi.spyOn(document, 'readyState', 'get').mockReturnValue('complete');
-    vi.useFakeTimers();
     vi.stubGlobal('requestIdleCallback', undefined);
+    firstScreenShown();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
     const task = vi.fn();
-    afterLoad(task);
+    afterFirstScreen(task);
+    await vi.advanceTimersByTimeAsync(199);
     expect(task).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(200);
+    await vi.advanceTimersByTimeAsync(1);
     expect(task).toHaveBeenCalledTimes(1);
     vi.useRealTimers();
-    vi.unstubAllGlobals();
   });
 });

@@ -1,12 +1,24 @@
+let markShown: () => void = () => undefined;
+const shown = new Promise<void>((resolve) => {
+  markShown = resolve;
+});
+
+/** Said once, by the start-up, when the app has mounted its first screen. */
+export function firstScreenShown(): void {
+  markShown();
+}
+
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: 3000 });
+  else setTimeout(task, 200);
+}
+
 /**
- * Runs `task` once the page has finished loading and the browser is idle: for code the first
- * screen does not draw, so fetching it never competes with what the user is waiting for.
+ * Runs `task` once the page has loaded, the first screen is drawn and the browser is idle: for
+ * code that screen does not need, so fetching it never competes with what the user waits for.
  */
-export function afterLoad(task: () => void): void {
-  const whenIdle = () => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: 3000 });
-    else setTimeout(task, 200);
-  };
-  if (document.readyState === 'complete') whenIdle();
-  else window.addEventListener('load', whenIdle, { once: true });
+export function afterFirstScreen(task: () => void): void {
+  const loaded =
+    document.readyState === 'complete' ? Promise.resolve() : new Promise<void>((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+  void Promise.all([loaded, shown]).then(() => whenIdle(task));
 }

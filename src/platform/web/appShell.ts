@@ -1,4 +1,4 @@
-import { afterLoad } from '@/core/afterLoad';
+import { afterFirstScreen } from '@/core/firstScreen';
 import type { AppShell } from '../types';
 
 // Workbox keeps the app's own files in caches named after this; they are the same for every account.
@@ -13,7 +13,7 @@ export const webAppShell: AppShell = {
   async install() {
     if (!('serviceWorker' in navigator)) return;
     // Not needed to draw the first screen: registered once it has loaded.
-    await new Promise<void>((resolve) => afterLoad(resolve));
+    await new Promise<void>((resolve) => afterFirstScreen(resolve));
     const { registerSW } = await import('virtual:pwa-register');
     applyUpdate = registerSW({
       immediate: true,
