@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Locator, Page } from '@playwright/test';
 import type { DemoServer } from '../server/app';
-import { accounts, expect, test, tokensOf, withStorage } from './support/fixtures';
+import { accounts, expect, leaveApp, test, tokensOf, withStorage } from './support/fixtures';
 import { tapUntil } from './support/taps';
 
 // Every screen, with its sheets, pickers and alerts open, is checked by axe-core at the WCAG 2.1 A
@@ -129,8 +129,9 @@ test.describe('accessibility', () => {
 
   test('the general error alert', async ({ page, baseURL, demo }) => {
     await signedInAt(page, baseURL!, 'patient', '/');
+    await leaveApp(page);
     demo.testing.failNext('GET', '/permission', 500);
-    await page.reload();
+    await page.goto('/');
     await expect(page.locator('ion-alert')).toBeVisible();
     await settled(page);
     await expectAccessible(page, 'error alert');

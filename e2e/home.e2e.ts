@@ -1,4 +1,4 @@
-import { accounts, bridge, expect, signIn, test, tokensOf, withStorage } from './support/fixtures';
+import { accounts, bridge, expect, leaveApp, signIn, test, tokensOf, withStorage } from './support/fixtures';
 
 test.describe('dashboard', () => {
   test('shows a tile per granted area with its count or check', async ({ page }) => {
@@ -53,8 +53,9 @@ test.describe('dashboard', () => {
   test('a 500 on the profile shows the general alert and no tiles', async ({ page, demo }) => {
     await signIn(page, accounts.patient);
     await expect(page.locator('.tiles a.tile').first()).toBeVisible();
+    await leaveApp(page);
     demo.testing.failNext('GET', '/permission', 500);
-    await page.reload();
+    await page.goto('/');
     await expect(page.locator('ion-alert')).toContainText('Er ging iets mis. Probeer het later nog eens.');
     await expect(page.locator('.tiles a.tile')).toHaveCount(0);
     await expect(page.getByText('Leuk dat je er weer bent')).toBeVisible();

@@ -1,14 +1,4 @@
-import type { Page } from '@playwright/test';
-import { accounts, bridge, expect, signIn, test, withStorage } from './support/fixtures';
-
-/**
- * The home screen goes on with requests of its own after its tiles show; one answered 401 would
- * refresh the tokens in that page (the service then spends the refresh token). The app is left
- * before the service or the storage changes, so only the next start sees the change.
- */
-async function leaveApp(page: Page): Promise<void> {
-  await page.goto('about:blank');
-}
+import { accounts, bridge, expect, leaveApp, signIn, test, withStorage } from './support/fixtures';
 
 test.describe('session', () => {
   test('an expired access token is refreshed unseen', async ({ page, demo }) => {

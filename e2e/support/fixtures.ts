@@ -66,6 +66,15 @@ export async function tokensOf(baseURL: string, username: string): Promise<{ acc
   return (await response.json()) as { access_token: string; refresh_token: string };
 }
 
+/**
+ * Leaves the app for a blank page. The app goes on with requests of its own after its screen shows;
+ * a test that changes the service or the storage for the next start (expired tokens, a failing
+ * answer) leaves first, so that none of those requests meets the change.
+ */
+export async function leaveApp(page: Page): Promise<void> {
+  await page.goto('about:blank');
+}
+
 /** Values put into the app's storage before it starts. */
 export async function withStorage(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript((entries) => {
