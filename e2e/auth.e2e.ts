@@ -84,12 +84,13 @@ test.describe('two-step sign-in', () => {
     await expect(page.getByRole('heading', { name: '2-stappen verificatie' })).toBeVisible();
     const code = page.getByLabel('Code');
     await code.fill('000000' === demo.testing.totpCode(accounts.twoStep) ? '111111' : '000000');
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    // The sign-in screen, with a button of the same name, stays in view until the slide is over.
+    await shownPage(page).getByRole('button', { name: 'Login', exact: true }).click();
     await expect(page.locator('ion-alert')).toContainText('Onjuiste inloggevens');
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
     await expect(code).not.toHaveValue('');
     await code.fill(demo.testing.totpCode(accounts.twoStep));
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await shownPage(page).getByRole('button', { name: 'Login', exact: true }).click();
     await expect(page.locator('ion-title')).toHaveText('Tom de Wit');
   });
 

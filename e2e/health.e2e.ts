@@ -61,7 +61,8 @@ test.describe('step history', () => {
     await signIn(page, accounts.twoStep);
     await expect(page).toHaveURL(/\/auth\/2fa$/);
     await page.getByLabel('Code').fill(demo.testing.totpCode(accounts.twoStep));
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    // The sign-in screen, with a button of the same name, stays in view until the slide is over.
+    await shownPage(page).getByRole('button', { name: 'Login', exact: true }).click();
     await openHistory(page, 'Stappen');
     await expect(shownPage(page).locator('.app-alert')).toHaveText('Geen data van jouw stappen. Kom later terug.');
     await expect(rows(page)).toHaveCount(0);
