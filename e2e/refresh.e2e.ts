@@ -1,34 +1,46 @@
 import type { Page, Request } from '@playwright/test';
 import { accounts, expect, shownPage, signIn, test } from './support/fixtures';
 
-/** The service requests (method and path with query) the page makes during run, until it is quiet again. */
-async function requestsDuring(page: Page, run: () => Promise<void>): Promise<string[]> {
-  const seen: string[] = [];
-  let pending = 0;
+/**
+ * Follows the page's service requests from the start of the test. `during` waits until the page is
+ * quiet (nothing under way, nothing new for a moment), then gives the requests (method and path with
+ * query) that run makes, until it is quiet again. A request still under way from before is waited for
+ * and not counted.
+ */
+function followRequests(page: Page) {
+  const open = new Set<Request>();
   let lastActivity = Date.now();
-  const started = (request: Request) => {
+  let recording: string[] | null = null;
+  // Pictures and media come from signed file links; the loads are the service's answers.
+  const isLoad = (request: Request) => {
+    const { pathname } = new URL(request.url());
+    return pathname.includes('/api/') && !pathname.includes('/files/');
+  };
+  page.on('request', (request) => {
+    if (!isLoad(request)) return;
     const url = new URL(request.url());
-    // Pictures and media come from signed file links; the loads are the service's answers.
-    if (!url.pathname.includes('/api/') || url.pathname.includes('/files/')) return;
-    seen.push(`${request.method()} ${url.pathname}${url.search}`);
-    pending += 1;
+    open.add(request);
+    recording?.push(`${request.method()} ${url.pathname}${url.search}`);
     lastActivity = Date.now();
-  };
+  });
   const ended = (request: Request) => {
-    if (!new URL(request.url()).pathname.includes('/api/') || request.url().includes('/files/')) return;
-    pending -= 1;
-    lastActivity = Date.now();
+    if (open.delete(request)) lastActivity = Date.now();
   };
-  page.on('request', started);
   page.on('requestfinished', ended);
   page.on('requestfailed', ended);
-  await run();
-  lastActivity = Date.now();
-  await expect.poll(() => pending === 0 && Date.now() - lastActivity > 800, { intervals: [100] }).toBe(true);
-  page.off('request', started);
-  page.off('requestfinished', ended);
-  page.off('requestfailed', ended);
-  return seen.sort();
+  const quiet = () => expect.poll(() => open.size === 0 && Date.now() - lastActivity > 800, { intervals: [100] }).toBe(true);
+  return {
+    async during(run: () => Promise<void>): Promise<string[]> {
+      await quiet();
+      const seen: string[] = [];
+      recording = seen;
+      await run();
+      lastActivity = Date.now();
+      await quiet();
+      recording = null;
+      return seen.sort();
+    },
+  };
 }
 
 /** Drags the shown page's content down with one finger, as a patient pulls a list to refresh it. */
@@ -60,18 +72,18 @@ test.describe('pull to refresh', () => {
     { screen: 'care team', tile: 'Behandelteam', ready: '.search' },
   ]) {
     test(`${screen}: pulling the list loads again exactly what entering it loads`, async ({ page }) => {
+      const requests = followRequests(page);
       await signIn(page, accounts.patient);
       const tiles = page.locator('.tiles a.tile');
       await expect(tiles.first()).toBeVisible();
-      await page.waitForLoadState('networkidle');
 
-      const entering = await requestsDuring(page, async () => {
+      const entering = await requests.during(async () => {
         await tiles.filter({ hasText: tile }).click();
         await expect(shownPage(page).locator(ready)).toBeVisible();
       });
       expect(entering.length).toBeGreaterThan(0);
 
-      const pulling = await requestsDuring(page, () => pullDown(page));
+      const pulling = await requests.during(() => pullDown(page));
       expect(pulling).toEqual(entering);
       await expect(shownPage(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
     });
