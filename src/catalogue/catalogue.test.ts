@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import en from './en';
 import nl from './nl';
-import { createCatalogue, monthName, setLocale, startCatalogue, type Translate } from './index';
+import { createCatalogue } from './bothLanguages';
+import { monthName, setLocale, startCatalogue, type Translate } from './index';
 
 type Tree = { readonly [name: string]: string | readonly string[] | Tree };
 

@@ -1,42 +1,16 @@
-import { createI18n, type PluralizationRule } from 'vue-i18n';
 import { afterFirstScreen } from '@/core/firstScreen';
-import en from './en';
+import { catalogueWith, type Catalogue } from './create';
 import { LOCALES, toCatalogueLocale, type CatalogueLocale } from './locales';
 import type { MonthKey } from './texts';
 import type { MessageSchema } from './types';
-import nl from './nl';
 
 export type { MessageSchema, EnglishSchema } from './types';
 export { useI18n, type CatalogueKey, type MonthKey, type ThemeLabelKey, type ThemeLabelName, type Translate } from './texts';
+export type { Catalogue } from './create';
 
 export { LOCALES, isCatalogueLocale, toCatalogueLocale, type CatalogueLocale } from './locales';
 
 export const MONTH_COUNT = 12;
-
-// Count 1 takes the first form, every other count (0 included) the second.
-const twoForms: PluralizationRule = (choice, choicesLength) =>
-  choicesLength < 2 || choice === 1 ? 0 : 1;
-
-type Texts = Partial<Record<CatalogueLocale, MessageSchema>>;
-
-function catalogueWith(locale: CatalogueLocale, messages: Texts) {
-  return createI18n({
-    legacy: false,
-    locale,
-    fallbackLocale: false,
-    messages: messages as Record<CatalogueLocale, MessageSchema>,
-    pluralRules: { nl: twoForms, en: twoForms },
-    missingWarn: false,
-    fallbackWarn: false,
-  });
-}
-
-/** A catalogue holding both languages at once. */
-export function createCatalogue(locale: string) {
-  return catalogueWith(toCatalogueLocale(locale), { nl, en });
-}
-
-export type Catalogue = ReturnType<typeof createCatalogue>;
 
 // Each language's texts are a chunk of their own: the app fetches the one it shows first.
 const TEXTS: Record<CatalogueLocale, () => Promise<{ default: MessageSchema }>> = {

@@ -6,7 +6,8 @@ import { createMemoryHistory, createRouter } from '@ionic/vue-router';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { defineComponent, h, type Component } from 'vue';
 import type { RouteRecordRaw, Router } from 'vue-router';
-import { createCatalogue, type Catalogue, type CatalogueLocale } from '@/catalogue';
+import { type Catalogue, type CatalogueLocale } from '@/catalogue';
+import { createCatalogue } from '@/catalogue/bothLanguages';
 import { storage } from '@/core/storage';
 import { memoryBackend } from './memoryBackend';
 

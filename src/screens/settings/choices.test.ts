@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createCatalogue } from '@/catalogue';
+import { createCatalogue } from '@/catalogue/bothLanguages';
 import { FONT_SIZE_OPTIONS, LOCALE_OPTIONS, THEME_OPTIONS, shownFontSize, shownTheme } from './choices';
 
 describe('settings choices', () => {
