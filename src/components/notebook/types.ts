@@ -20,6 +20,12 @@ export interface MessageRecord {
   created_at?: string | null;
 }
 
+/** A message with its writer: threads name a sender, notebook entries a creator. */
+export interface WrittenMessage extends MessageRecord {
+  sender?: PersonRecord | null;
+  creator?: PersonRecord | null;
+}
+
 /** A notebook entry as the lists carry it. */
 export interface NotebookEntry {
   id: number;
