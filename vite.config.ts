@@ -7,10 +7,11 @@ import { THEMES } from './src/core/themes';
 import { precompiledCatalogue } from './build/catalogue';
 import { ionicComponentChunks } from './build/ionicComponents';
 import { precompress } from './build/precompress';
-import { startChunk } from './build/startChunk';
+import { startChunks } from './build/startChunk';
 
 const defaultTheme = THEMES.default;
-const start = startChunk();
+// The first screen of a signed-out and of a signed-in user.
+const start = startChunks({ login: /[\\/]src[\\/]screens[\\/]auth[\\/]Login\.vue$/, dashboard: /[\\/]src[\\/]screens[\\/]home[\\/]Dashboard\.vue$/ });
 
 // The installable web app: its manifest, and a service worker that precaches the app's own files so it
 // starts without a network. It keeps no answers of the service: those belong to one account.
@@ -78,7 +79,7 @@ export default defineConfig({
   build: {
     target: 'es2022',
     rolldownOptions: {
-      output: { codeSplitting: { groups: [start.group] } },
+      output: { codeSplitting: { groups: start.groups } },
       // Ionic's component modules only define an element when the Vue wrapper asks for it, so the
       // ones no screen uses can be left out of the bundle.
       treeshake: {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { staticallyLoaded, type ModuleGraph } from './startChunk';
+import { firstScreenGroups, staticallyLoaded, type ModuleGraph } from './startChunk';
 
 function graph(modules: Record<string, { entry?: boolean; imports?: string[] }>): ModuleGraph {
   return {
@@ -42,5 +42,33 @@ describe('staticallyLoaded', () => {
     expect(loaded.has(`${nm}/core/components/p-overlays.js`)).toBe(true);
     expect(loaded.has(`${nm}/core/components/ion-datetime.js`)).toBe(false);
     expect(loaded.has(`${nm}/core/components/ion-alert.js`)).toBe(false);
+  });
+});
+
+describe('firstScreenGroups', () => {
+  it('puts what the entry loads first, then each first screen, and what they share apart', () => {
+    const groups = firstScreenGroups(
+      graph({
+        '/src/main.ts': { entry: true, imports: ['/src/core/store.ts'] },
+        '/src/core/store.ts': {},
+        '/src/screens/Login.vue': { imports: ['/src/core/store.ts', '/src/Frame.vue', '/src/Button.vue'] },
+        '/src/screens/Home.vue': { imports: ['/src/Button.vue', '/src/Tile.vue'] },
+        '/src/Frame.vue': {},
+        '/src/Button.vue': {},
+        '/src/Tile.vue': {},
+        '/src/screens/Other.vue': { imports: ['/src/Button.vue', '/src/Chart.vue'] },
+        '/src/Chart.vue': {},
+      }),
+      { login: /Login\.vue$/, dashboard: /Home\.vue$/ },
+    );
+    expect(Object.fromEntries(groups)).toEqual({
+      '/src/main.ts': 'start',
+      '/src/core/store.ts': 'start',
+      '/src/screens/Login.vue': 'login',
+      '/src/Frame.vue': 'login',
+      '/src/screens/Home.vue': 'dashboard',
+      '/src/Tile.vue': 'dashboard',
+      '/src/Button.vue': 'screens',
+    });
   });
 });

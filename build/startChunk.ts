@@ -1,6 +1,6 @@
-// The modules the app loads before its first screen go out as one file. Split by which screens
-// share them, they came as a score of small files: one more request each before anything draws,
-// and over HTTP/1.1 only six at a time.
+// What the app loads before its first screen, and what each first screen loads, go out as one file
+// each. Split by which screens share them, they came as a score of small files: one more request
+// each before anything draws, and over HTTP/1.1 only six at a time.
 import type { Plugin } from 'vite';
 
 export interface ModuleGraph {
@@ -18,10 +18,11 @@ function follows(from: string, to: string): boolean {
   return !INDEX_MODULE.test(from) || !ELEMENT_MODULE.test(to) || IONIC_VUE_ELEMENT.test(to);
 }
 
-/** The entries and every module they load through static imports. */
-export function staticallyLoaded(graph: ModuleGraph): Set<string> {
+/** The given modules (by default the entries) and every module they load through static imports. */
+export function staticallyLoaded(graph: ModuleGraph, roots?: (id: string) => boolean): Set<string> {
+  const isRoot = roots ?? ((id: string) => graph.getModuleInfo(id)?.isEntry === true);
   const loaded = new Set<string>();
-  const pending = [...graph.getModuleIds()].filter((id) => graph.getModuleInfo(id)?.isEntry === true);
+  const pending = [...graph.getModuleIds()].filter(isRoot);
   for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
     if (loaded.has(id)) continue;
     loaded.add(id);
@@ -31,24 +32,48 @@ export function staticallyLoaded(graph: ModuleGraph): Set<string> {
   return loaded;
 }
 
+/**
+ * Which group each module goes to: 'start' for what the entries load, then for each first screen
+ * what it loads beyond that, and 'screens' for what more than one of them loads.
+ */
+export function firstScreenGroups(graph: ModuleGraph, screens: Readonly<Record<string, RegExp>>): Map<string, string> {
+  const groups = new Map<string, string>();
+  for (const id of staticallyLoaded(graph)) groups.set(id, 'start');
+  const claimed = new Map<string, string>();
+  for (const [name, screen] of Object.entries(screens)) {
+    for (const id of staticallyLoaded(graph, (id) => screen.test(id))) {
+      if (groups.has(id)) continue;
+      claimed.set(id, claimed.has(id) && claimed.get(id) !== name ? 'screens' : name);
+    }
+  }
+  for (const [id, name] of claimed) groups.set(id, name);
+  return groups;
+}
+
 export interface ChunkGroup {
   name: string;
   test: (id: string) => boolean;
   includeDependenciesRecursively: boolean;
 }
 
-/** A plugin that notes the start-up modules once the module graph is known, and the chunk group that takes them. */
-export function startChunk(): { plugin: Plugin; group: ChunkGroup } {
-  let loaded = new Set<string>();
+const GROUP_NAMES = ['start', 'screens'];
+
+/** A plugin that sorts the modules once their graph is known, and the chunk groups that take them. */
+export function startChunks(screens: Readonly<Record<string, RegExp>>): { plugin: Plugin; groups: ChunkGroup[] } {
+  let groups = new Map<string, string>();
   return {
     plugin: {
-      name: 'movanta-start-chunk',
+      name: 'movanta-start-chunks',
       apply: 'build',
       buildEnd() {
-        loaded = staticallyLoaded(this);
+        groups = firstScreenGroups(this, screens);
       },
     },
     // Only what the walk found: a module's other imports may be ones tree-shaking drops.
-    group: { name: 'start', test: (id) => loaded.has(id), includeDependenciesRecursively: false },
+    groups: [...GROUP_NAMES, ...Object.keys(screens)].map((name) => ({
+      name,
+      test: (id: string) => groups.get(id) === name,
+      includeDependenciesRecursively: false,
+    })),
   };
 }
