@@ -8,6 +8,7 @@ import { ApiClient } from '@/core/api/ApiClient';
 import { TokenStore } from '@/core/api/TokenStore';
 import { startRemoteLogging } from '@/core/diagnostics';
 import { createAppRouter } from '@/core/router';
+import { fetchFirstScreen } from '@/core/router/prefetch';
 import { useAppStore, useAuthStore, useExercisesStore, useInformationStore, usePermissionStore } from '@/core/store';
 import { startCatalogue } from '@/catalogue';
 import { firstScreenShown } from '@/core/firstScreen';
@@ -21,17 +22,19 @@ async function start(): Promise<void> {
   const app = createApp(App);
   app.use(pinia);
   const appStore = useAppStore();
-  useAuthStore();
+  const auth = useAuthStore();
   usePermissionStore();
   useInformationStore();
   useExercisesStore();
+
+  const router = createAppRouter();
+  fetchFirstScreen(router, window.location.pathname, auth.authenticated);
 
   startRemoteLogging({ appName: config.productName, apiKey: config.loggingKey, url: config.loggingUrl });
 
   // Only the chosen language's texts are fetched, beside the first screen.
   const { catalogue, loaded: textsLoaded } = startCatalogue(appStore.locale);
 
-  const router = createAppRouter();
   app.use(IonicVue, { swipeBackEnabled: true, backButtonDefaultHref: '/', backButtonText: 'Terug' });
   app.use(router);
   app.use(catalogue);

@@ -1,4 +1,5 @@
-import type { RouteRecordRaw } from 'vue-router';
+import type { RouteRecordRaw, Router } from 'vue-router';
+import { guardDecision, isProfessionalScreen } from './guard';
 import { routes } from './routes';
 
 type Loader = () => Promise<unknown>;
@@ -21,4 +22,22 @@ function whenIdle(task: () => void): void {
 export function prefetchRoute(name: string, table: readonly RouteRecordRaw[] = routes): void {
   const load = loaderOf(name, table);
   if (load) whenIdle(() => void load().catch(() => undefined));
+}
+
+/**
+ * Starts downloading the screen the app opens at, where the sign-in check sends it, so it comes
+ * in while the app sets itself up instead of after. Call it once storage is read, with Ionic's
+ * set-up still ahead in the same task: a module arrives in a later task at the earliest, so no
+ * screen code runs before that set-up. The router still decides what is shown; a professional's
+ * screen waits for the role.
+ */
+export function fetchFirstScreen(router: Router, path: string, signedIn: boolean): void {
+  const asked = router.resolve(path);
+  const decision = guardDecision(asked.meta.public === true, signedIn);
+  const shown = decision === true ? asked : router.resolve(decision);
+  if (isProfessionalScreen(shown.matched.map((record) => record.path))) return;
+  for (const record of shown.matched) {
+    const component = record.components?.default;
+    if (typeof component === 'function') void (component as Loader)().catch(() => undefined);
+  }
 }
