@@ -10,8 +10,11 @@ import { precompress } from './build/precompress';
 import { startChunks } from './build/startChunk';
 
 const defaultTheme = THEMES.default;
-// The first screen of a signed-out and of a signed-in user.
-const start = startChunks({ login: /[\\/]src[\\/]screens[\\/]auth[\\/]Login\.vue$/, dashboard: /[\\/]src[\\/]screens[\\/]home[\\/]Dashboard\.vue$/ });
+// The first screen of a signed-out and of a signed-in user; the dashboard's tiles draw the artworks.
+const start = startChunks({
+  login: /[\\/]src[\\/]screens[\\/]auth[\\/]Login\.vue$/,
+  dashboard: [/[\\/]src[\\/]screens[\\/]home[\\/]Dashboard\.vue$/, /[\\/]src[\\/]components[\\/]icons[\\/]Icon\w+\.vue$/],
+});
 
 // The installable web app: its manifest, and a service worker that precaches the app's own files so it
 // starts without a network. It keeps no answers of the service: those belong to one account.

@@ -58,8 +58,10 @@ describe('firstScreenGroups', () => {
         '/src/Tile.vue': {},
         '/src/screens/Other.vue': { imports: ['/src/Button.vue', '/src/Chart.vue'] },
         '/src/Chart.vue': {},
+        '/src/icons/IconClock.vue': { imports: ['/src/icons/shapes.ts'] },
+        '/src/icons/shapes.ts': {},
       }),
-      { login: /Login\.vue$/, dashboard: /Home\.vue$/ },
+      { login: /Login\.vue$/, dashboard: [/Home\.vue$/, /Icon\w+\.vue$/] },
     );
     expect(Object.fromEntries(groups)).toEqual({
       '/src/main.ts': 'start',
@@ -69,6 +71,8 @@ describe('firstScreenGroups', () => {
       '/src/screens/Home.vue': 'dashboard',
       '/src/Tile.vue': 'dashboard',
       '/src/Button.vue': 'screens',
+      '/src/icons/IconClock.vue': 'dashboard',
+      '/src/icons/shapes.ts': 'dashboard',
     });
   });
 });

@@ -32,16 +32,20 @@ export function staticallyLoaded(graph: ModuleGraph, roots?: (id: string) => boo
   return loaded;
 }
 
+/** A first screen: its module, and any it loads on drawing that should come with it. */
+export type FirstScreen = RegExp | readonly RegExp[];
+
 /**
  * Which group each module goes to: 'start' for what the entries load, then for each first screen
  * what it loads beyond that, and 'screens' for what more than one of them loads.
  */
-export function firstScreenGroups(graph: ModuleGraph, screens: Readonly<Record<string, RegExp>>): Map<string, string> {
+export function firstScreenGroups(graph: ModuleGraph, screens: Readonly<Record<string, FirstScreen>>): Map<string, string> {
   const groups = new Map<string, string>();
   for (const id of staticallyLoaded(graph)) groups.set(id, 'start');
   const claimed = new Map<string, string>();
   for (const [name, screen] of Object.entries(screens)) {
-    for (const id of staticallyLoaded(graph, (id) => screen.test(id))) {
+    const roots = [screen].flat();
+    for (const id of staticallyLoaded(graph, (id) => roots.some((root) => root.test(id)))) {
       if (groups.has(id)) continue;
       claimed.set(id, claimed.has(id) && claimed.get(id) !== name ? 'screens' : name);
     }
@@ -59,7 +63,7 @@ export interface ChunkGroup {
 const GROUP_NAMES = ['start', 'screens'];
 
 /** A plugin that sorts the modules once their graph is known, and the chunk groups that take them. */
-export function startChunks(screens: Readonly<Record<string, RegExp>>): { plugin: Plugin; groups: ChunkGroup[] } {
+export function startChunks(screens: Readonly<Record<string, FirstScreen>>): { plugin: Plugin; groups: ChunkGroup[] } {
   let groups = new Map<string, string>();
   return {
     plugin: {
