@@ -72,6 +72,19 @@ export function startChunks(screens: Readonly<Record<string, FirstScreen>>): { p
       buildEnd() {
         groups = firstScreenGroups(this, screens);
       },
+      // Whichever screen comes first, what they share is needed: the page asks for it at once
+      // instead of once the screen's own file has come in.
+      transformIndexHtml: {
+        order: 'post',
+        handler(_html, context) {
+          const shared = Object.values(context.bundle ?? {}).find((file) => file.type === 'chunk' && file.name === 'screens');
+          if (shared?.type !== 'chunk') return [];
+          return [
+            { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${shared.fileName}` }, injectTo: 'head' },
+            ...[...(shared.viteMetadata?.importedCss ?? [])].map((css) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${css}` }, injectTo: 'head' as const })),
+          ];
+        },
+      },
     },
     // Only what the walk found: a module's other imports may be ones tree-shaking drops.
     groups: [...GROUP_NAMES, ...Object.keys(screens)].map((name) => ({
