@@ -74,7 +74,13 @@ export default defineConfig({
     __INTLIFY_PROD_DEVTOOLS__: false,
   },
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      // Ionic's own build of the icon element; ionicons' separate one would bring a second element runtime.
+      { find: /^ionicons\/components\/ion-icon\.js$/, replacement: '@ionic/core/components/ion-icon.js' },
+    ],
+    // One Capacitor core for the app and every plugin (the secure storage plugin installs a copy of its own).
+    dedupe: ['@capacitor/core'],
   },
   server: {
     proxy: { '/api': 'http://127.0.0.1:8080' },

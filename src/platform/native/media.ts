@@ -1,13 +1,12 @@
-import { Camera, CameraErrorCode } from '@capacitor/camera';
 import { chooseFiles, readAsDataUrl } from '../fileInput';
 import type { MediaPicker } from '../types';
 
-function isCancel(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === CameraErrorCode.TakePhotoCancelled;
-}
-
 export const nativeMedia: MediaPicker = {
   async takePhoto() {
+    // The camera plugin (with its browser fallback) is fetched when a photo is first taken, not at start.
+    const { Camera, CameraErrorCode } = await import('@capacitor/camera');
+    const isCancel = (error: unknown) =>
+      typeof error === 'object' && error !== null && (error as { code?: unknown }).code === CameraErrorCode.TakePhotoCancelled;
     try {
       const photo = await Camera.takePhoto({ quality: 90, editable: 'no' });
       if (!photo.webPath) throw new Error('The camera gave no photo');
