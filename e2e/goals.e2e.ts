@@ -83,7 +83,9 @@ test.describe('goals', () => {
     await fill(sheet, 'Hoe wil je dit bereiken?', 'Drie keer per week');
     await sheet.getByRole('button', { name: /Wanneer wil je dit bereikt hebben/ }).click();
     const picker = page.locator('ion-modal.date-picker-modal ion-datetime');
-    await picker.locator('.calendar-day:not([disabled])').filter({ hasText: /^15$/ }).first().click();
+    // The 15th of the month on show: a day of the months kept beside it would first be scrolled into
+    // view, and the calendar then moves to another month under the click.
+    await picker.locator('.calendar-month').nth(1).locator('button.calendar-day:not(.calendar-day-padding):not([disabled])').filter({ hasText: /^15$/ }).click();
     await expect(sheet.getByRole('button', { name: /Wanneer wil je dit bereikt hebben/ })).toContainText(/^15\/\d{2}\/\d{4}/);
 
     const put = page.waitForRequest((request) => request.method() === 'PUT');
