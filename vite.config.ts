@@ -6,6 +6,7 @@ import packageJson from './package.json' with { type: 'json' };
 import { THEMES } from './src/core/themes';
 import { precompiledCatalogue } from './build/catalogue';
 import { ionicComponentChunks } from './build/ionicComponents';
+import { iconModules } from './build/iconModules';
 import { precompress } from './build/precompress';
 import { startChunks } from './build/startChunk';
 
@@ -65,7 +66,7 @@ const themeColour: Plugin = {
 
 // Build settings are APP_* variables; defaults point at the demo service (see README).
 export default defineConfig({
-  plugins: [vue(), precompiledCatalogue(), ionicComponentChunks(), start.plugin, installable, themeColour, precompress()],
+  plugins: [vue(), precompiledCatalogue(), ionicComponentChunks(), iconModules(), start.plugin, installable, themeColour, precompress()],
   envPrefix: 'APP_',
   define: {
     __APP_VERSION__: JSON.stringify(packageJson.version),
