@@ -98,10 +98,14 @@ test.describe('content security policy', () => {
     // sanitiser reads it, a little after a screen shows (other tests check they never run). Here the
     // app's own code is on trial, so the answers come without them.
     await page.route('**/api/v4/**', async (route) => {
-      const response = await route.fetch();
-      if (!(response.headers()['content-type'] ?? '').includes('json')) return route.fulfill({ response });
-      const body = (await response.text()).replace(/ on[a-z]+=\\"(?:[^"\\]|\\[^"])*\\"/gi, '');
-      return route.fulfill({ response, body });
+      try {
+        const response = await route.fetch();
+        const text = (response.headers()['content-type'] ?? '').includes('json') ? await response.text() : null;
+        await route.fulfill(text === null ? { response } : { response, body: text.replace(/ on[a-z]+=\\"(?:[^"\\]|\\[^"])*\\"/gi, '') });
+      } catch {
+        // The page went on to the next screen while this answer was on its way.
+        await route.abort().catch(() => undefined);
+      }
     });
     const reported: string[] = [];
     page.on('console', (message) => {
