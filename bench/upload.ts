@@ -61,34 +61,36 @@ async function randomFile(path: string, bytes: number): Promise<string> {
   return hash.digest('hex');
 }
 
-function userId(demo: RunningDemo, email: string): number {
-  const row = demo.server.db.prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?').get(email);
-  if (!row) throw new Error(`No account ${email}`);
-  return row.id;
-}
-
 /** The server's copy of the latest upload must be the file, byte for byte. */
 async function checkAssembled(demo: RunningDemo, sha256: string): Promise<void> {
-  const latest = demo.server.db.prepare<[], { id: number }>('SELECT id FROM uploads ORDER BY id DESC LIMIT 1').get();
-  const assembled = latest ? await demo.server.testing.uploadedFile(latest.id) : null;
+  const latest = demo.server.testing.latestUploadId();
+  const assembled = latest > 0 ? await demo.server.testing.uploadedFile(latest) : null;
   if (!assembled?.finished || assembled.sha256 !== sha256) throw new Error('The service did not assemble the file it was sent');
 }
 
-const completedCards = (page: Page) => page.locator('.upload .card .done').count();
+// A string, so the bundler's helpers never end up in the page. Timed in the page, as the bare
+// loop is: from the chooser's change event to the card turning completed, seen by a mutation
+// observer (polling on every animation frame would itself make the page draw all the time).
+const timeCompletion = (before: number): string => `new Promise((resolve) => {
+  let start = null;
+  document.addEventListener('change', () => { start ??= performance.now(); }, { capture: true, once: true });
+  const observer = new MutationObserver(() => {
+    if (start === null || document.querySelectorAll('.upload .card .done').length <= ${before}) return;
+    observer.disconnect();
+    resolve(performance.now() - start);
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+})`;
 
 /** Picks the file in the compose sheet's attachment field; ms until its card shows it completed. */
 async function uploadThroughApp(page: Page, path: string): Promise<number> {
-  const before = await completedCards(page);
+  const before = await page.locator('.upload .card .done').count();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: ADD_FILES }).click();
   const fileChooser = await chooser;
-  const start = performance.now();
+  const completed = page.evaluate(timeCompletion(before)) as Promise<number>;
   await fileChooser.setFiles(path);
-  await page.waitForFunction((count) => document.querySelectorAll('.upload .card .done').length > count, before, {
-    polling: 'raf',
-    timeout: 300_000,
-  });
-  return performance.now() - start;
+  return completed;
 }
 
 /** The same bytes as one request to the same endpoint, from the same page with the same token. */
@@ -101,11 +103,11 @@ async function rawPost(page: Page, path: string): Promise<number> {
     document.body.append(input);
   });
   await page.setInputFiles('#bench-raw-file', path);
-  const start = performance.now();
-  const status = await page.evaluate(async () => {
+  const { status, elapsed } = await page.evaluate(async () => {
     const input = document.getElementById('bench-raw-file') as HTMLInputElement;
     const file = input.files?.[0];
     if (!file) throw new Error('no file');
+    const start = performance.now();
     const form = new FormData();
     form.append('finalChunk', 'true');
     form.append('file', file, file.name);
@@ -116,10 +118,10 @@ async function rawPost(page: Page, path: string): Promise<number> {
       body: form,
     });
     await response.json();
+    const elapsed = performance.now() - start;
     input.remove();
-    return response.status;
+    return { status: response.status, elapsed };
   });
-  const elapsed = performance.now() - start;
   if (status !== 200) throw new Error(`The raw POST was answered ${status}`);
   return elapsed;
 }
@@ -191,8 +193,11 @@ export async function main(): Promise<UploadBenchResult> {
     const tokens = await signIn(demo, PATIENT);
     const context = await freshContext(browser, { access_token: tokens.access_token, refresh_token: tokens.refresh_token });
     const page = await context.newPage();
-    await page.goto(`${demo.url}/messages/message/${userId(demo, RECIPIENT)}`);
+    await page.goto(`${demo.url}/messages/message/${demo.server.testing.userId(RECIPIENT)}`);
     await page.getByRole('button', { name: ADD_FILES }).waitFor();
+    // The service worker fetches the whole app for its cache once the first screen is up; the
+    // uploads are timed after that, not against it.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
 
     const speedFile = files.get(SPEED_FILE_MB)!;
     const appMs: number[] = [];

@@ -1,11 +1,12 @@
 import { AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '@/core/api/ApiClient';
 import { readChunkAnswer, sendChunk } from './api';
 
 const originalAdapter = ApiClient.transport.defaults.adapter;
 afterEach(() => {
   ApiClient.transport.defaults.adapter = originalAdapter;
+  vi.unstubAllGlobals();
 });
 
 describe('sendChunk', () => {
@@ -24,6 +25,25 @@ describe('sendChunk', () => {
     expect(seen).toMatchObject({ url: '/chunked-upload', method: 'post', data: form });
     expect(AxiosHeaders.from(seen!.headers).get('Content-Type')).toBe('application/octet-stream');
     expect(progress).toEqual([1200]);
+  });
+
+  it('goes out at once, without waiting for the browser to look up cookies', async () => {
+    const sent: unknown[] = [];
+    class Request {
+      upload = { addEventListener() {}, removeEventListener() {} };
+      open() {}
+      setRequestHeader() {}
+      send(body: unknown) {
+        sent.push(body);
+      }
+    }
+    vi.stubGlobal('XMLHttpRequest', Request);
+    // A cookie store that never answers holds back every request that asks it first.
+    vi.stubGlobal('cookieStore', { get: () => new Promise(() => undefined) });
+    const form = new FormData();
+    void sendChunk(form, () => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sent).toEqual([form]);
   });
 });
 

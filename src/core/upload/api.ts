@@ -16,6 +16,9 @@ export async function sendChunk(form: FormData, onProgress: (loaded: number) => 
     // axios leaves a form's type to the browser, which sends it as multipart with its boundary.
     headers: { 'Content-Type': 'application/octet-stream' },
     onUploadProgress: (event) => onProgress(event.loaded),
+    // The service signs in by bearer token, never by cookie: without this, axios asks the
+    // browser's cookie store for an XSRF cookie before every chunk and sends only once it answers.
+    withXSRFToken: false,
   });
   return readChunkAnswer(data);
 }
