@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { splitIonicImports, wrapperModules } from './ionicComponents';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { splitIonicImports, trimmedIndex, wrapperModules } from './ionicComponents';
 
 // The shape of Ionic Vue's index module, cut down to one wrapper of each kind.
 const INDEX = `import { modalController as modalController$1, initialize } from '@ionic/core/components';
@@ -60,5 +62,20 @@ describe('splitIonicImports', () => {
     ['another package', `import { IonButton } from '@ionic/vue-router';`, `import { IonButton } from '@ionic/vue-router';`],
   ])('%s', (_case, code, expected) => {
     expect(splitIonicImports(code, wrappers)).toBe(expected);
+  });
+});
+
+describe('the installed Ionic Vue index', () => {
+  const source = readFileSync(createRequire(import.meta.url).resolve('@ionic/vue'), 'utf8');
+
+  it('gives the back button a module of its own and leaves it, with its element, out of the index', () => {
+    const backButton = wrapperModules(source).get('IonBackButton');
+    expect(backButton).toContain("from '@ionic/core/components/ion-back-button.js';");
+    expect(backButton).toContain('export const IonBackButton = /*@__PURE__*/ defineComponent(');
+    const index = trimmedIndex(source);
+    expect(index).not.toContain('ion-back-button.js');
+    expect(index).not.toMatch(/\bIonBackButton\b/);
+    expect(index).toContain('const IonTabBar = /*@__PURE__*/ defineComponent(');
+    expect(index).toMatch(/export \{ defineContainer, defineOverlayContainer, createController \};\n$/);
   });
 });

@@ -27,6 +27,35 @@ function statementEnd(source: string, from: number): number {
   return i;
 }
 
+// Ionic Vue's own components that need only Vue and their element: they leave the index whole.
+const SELF_CONTAINED: Record<string, readonly string[]> = { IonBackButton: ['defineComponent', 'h', 'inject'] };
+
+function selfContainedDefinition(indexSource: string, name: string): { start: number; end: number; definer: string } | null {
+  const head = new RegExp(`^const ${name} = /\\*@__PURE__\\*/ defineComponent\\(`, 'm').exec(indexSource);
+  if (head === null) return null;
+  let end = statementEnd(indexSource, head.index + head[0].length);
+  if (indexSource[end] === ';') end += 1;
+  const definer = /defineCustomElement\$\w+/.exec(indexSource.slice(head.index, end))?.[0];
+  return definer === undefined ? null : { start: head.index, end, definer };
+}
+
+/**
+ * Ionic Vue's index as the app's build uses it: the self-contained components are taken out (each
+ * has its own module) with the import of their element, so loading the index does not load them;
+ * and the tab bar, which no annotation marks as free of side effects, can be left out when unused.
+ */
+export function trimmedIndex(indexSource: string): string {
+  let code = indexSource.replace(/^const IonTabBar = defineComponent\(/m, 'const IonTabBar = /*@__PURE__*/ defineComponent(');
+  for (const name of Object.keys(SELF_CONTAINED)) {
+    const found = selfContainedDefinition(code, name);
+    if (found === null) throw new Error(`Ionic Vue's ${name} is not where it was expected`);
+    code = code.slice(0, found.start) + code.slice(found.end);
+    code = code.replace(new RegExp(`^import \\{ defineCustomElement as ${found.definer.replace('$', '\\$')} \\} from '[^']+';\\n`, 'm'), '');
+    code = code.replace(/^export \{([^}]*)\};$/m, (_whole, list: string) => `export {${list.replace(new RegExp(`\\s${name},`), '')}};`);
+  }
+  return `${code}\nexport { ${FACTORIES.join(', ')} };\n`;
+}
+
 /** The source of one module per generated wrapper, keyed by the wrapper's export name. */
 export function wrapperModules(indexSource: string): Map<string, string> {
   const elementImports = new Map<string, string>();
@@ -65,6 +94,12 @@ export function wrapperModules(indexSource: string): Map<string, string> {
       continue;
     }
     modules.set(match[1]!, [`import { ${match[2]} } from '@ionic/vue';`, elementImport, `export ${statement};`, ''].join('\n'));
+  }
+  for (const [name, vueImports] of Object.entries(SELF_CONTAINED)) {
+    const found = selfContainedDefinition(indexSource, name);
+    const elementImport = found === null ? undefined : elementImports.get(found.definer);
+    if (found === null || elementImport === undefined) continue;
+    modules.set(name, [`import { ${vueImports.join(', ')} } from 'vue';`, elementImport, `export ${indexSource.slice(found.start, found.end)}`, ''].join('\n'));
   }
   return modules;
 }
@@ -109,7 +144,7 @@ export function ionicComponentChunks(): Plugin {
     transform(code, id) {
       const deferral = DEFERRALS[CORE_COMPONENT.exec(id)?.[1] ?? ''];
       if (deferral) return { code: deferDefinitions(code, deferral), map: null };
-      if (INDEX_MODULE.test(id)) return { code: `${code}\nexport { ${FACTORIES.join(', ')} };\n`, map: null };
+      if (INDEX_MODULE.test(id)) return { code: trimmedIndex(code), map: null };
       if (id.startsWith('\0') || id.includes('/node_modules/') || !code.includes('@ionic/vue')) return null;
       const split = splitIonicImports(code, new Set(load().keys()));
       return split === code ? null : { code: split, map: null };
