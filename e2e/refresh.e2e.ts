@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { accounts, expect, shownPage, signIn, test } from './support/fixtures';
+import { accounts, bridge, expect, shownPage, signIn, test } from './support/fixtures';
 
 /**
  * Follows the page's service requests from the start of the test. `during` waits until the page is
@@ -31,6 +31,7 @@ function followRequests(page: Page) {
   const quiet = () => expect.poll(() => open.size === 0 && Date.now() - lastActivity > 800, { intervals: [100] }).toBe(true);
   return {
     async during(run: () => Promise<void>): Promise<string[]> {
+      lastActivity = Date.now();
       await quiet();
       const seen: string[] = [];
       recording = seen;
@@ -76,6 +77,9 @@ test.describe('pull to refresh', () => {
       await signIn(page, accounts.patient);
       const tiles = page.locator('.tiles a.tile');
       await expect(tiles.first()).toBeVisible();
+      // The home screen's last work on entering is its step sync, once its profile is in; what it
+      // sends then belongs to the home screen, not to the list.
+      await expect.poll(() => bridge(page, (b) => b.health.queries().length)).toBeGreaterThan(0);
 
       const entering = await requests.during(async () => {
         await tiles.filter({ hasText: tile }).click();
