@@ -27,8 +27,20 @@ function relativeLuminance(rgb: Rgb): number {
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 
+// The theme's colours are measured against the same few backgrounds again and again at start-up.
+const luminances = new Map<string, number>();
+
+function luminanceOf(colour: string): number {
+  let luminance = luminances.get(colour);
+  if (luminance === undefined) {
+    luminance = relativeLuminance(parseHexColour(colour));
+    luminances.set(colour, luminance);
+  }
+  return luminance;
+}
+
 export function contrastRatio(a: string, b: string): number {
-  const [lighter, darker] = [relativeLuminance(parseHexColour(a)), relativeLuminance(parseHexColour(b))].sort((x, y) => y - x) as [number, number];
+  const [lighter, darker] = [luminanceOf(a), luminanceOf(b)].sort((x, y) => y - x) as [number, number];
   return (lighter + 0.05) / (darker + 0.05);
 }
 
