@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { splitIonicImports, trimmedIndex, wrapperModules } from './ionicComponents';
+import { splitIonicImports, trimmedCoreIndex, trimmedIndex, wrapperModules } from './ionicComponents';
 
 // The shape of Ionic Vue's index module, cut down to one wrapper of each kind.
 const INDEX = `import { modalController as modalController$1, initialize } from '@ionic/core/components';
@@ -76,6 +76,17 @@ describe('the installed Ionic Vue index', () => {
     expect(index).not.toContain('ion-back-button.js');
     expect(index).not.toMatch(/\bIonBackButton\b/);
     expect(index).toContain('const IonTabBar = /*@__PURE__*/ defineComponent(');
+    expect(index).not.toContain('iosTransitionAnimation');
     expect(index).toMatch(/export \{ defineContainer, defineOverlayContainer, createController \};\n$/);
+  });
+});
+
+describe('the installed Ionic core index', () => {
+  it('no longer re-exports the iOS page transition, which Ionic fetches itself when it is needed', () => {
+    const source = readFileSync(createRequire(import.meta.url).resolve('@ionic/core/components/index.js'), 'utf8');
+    const index = trimmedCoreIndex(source);
+    expect(index).not.toContain('iosTransitionAnimation');
+    expect(index).toContain('mdTransitionAnimation');
+    expect(() => trimmedCoreIndex(index)).toThrow();
   });
 });

@@ -11,6 +11,9 @@ const RESOLVED_PREFIX = '\0ionic-vue-component/';
 const FACTORIES = ['defineContainer', 'defineOverlayContainer', 'createController'] as const;
 const INDEX_MODULE = /[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/;
 const IONIC_VUE_IMPORT = /import\s*\{([^}]*)\}\s*from\s*["']@ionic\/vue["'];?/g;
+// Ionic fetches the iOS page transition itself when a page animates in iOS mode; re-exported from
+// the indexes it would load with the start-up code on every phone.
+const CORE_INDEX = /[\\/]@ionic[\\/]core[\\/]components[\\/]index\.js$/;
 const CORE_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/](ion-[a-z-]+\.js)$/;
 
 /** Where a statement that starts with an open bracket just before `from` ends (after its last bracket). */
@@ -44,8 +47,17 @@ function selfContainedDefinition(indexSource: string, name: string): { start: nu
  * has its own module) with the import of their element, so loading the index does not load them;
  * and the tab bar, which no annotation marks as free of side effects, can be left out when unused.
  */
+/** Ionic's core components index without its re-export of the iOS page transition. */
+export function trimmedCoreIndex(source: string): string {
+  const code = source.replace(/export\{iosTransitionAnimation\}from"\.\/p-[\w-]+\.js";/, '');
+  if (code === source) throw new Error('The iOS page transition is not re-exported where it was expected');
+  return code;
+}
+
 export function trimmedIndex(indexSource: string): string {
-  let code = indexSource.replace(/^const IonTabBar = defineComponent\(/m, 'const IonTabBar = /*@__PURE__*/ defineComponent(');
+  if (!/^export \{[^}]*\biosTransitionAnimation, /m.test(indexSource)) throw new Error("Ionic Vue's re-export of the iOS page transition is not where it was expected");
+  let code = indexSource.replace(/^(export \{[^}]*)\biosTransitionAnimation, /m, '$1');
+  code = code.replace(/^const IonTabBar = defineComponent\(/m, 'const IonTabBar = /*@__PURE__*/ defineComponent(');
   for (const name of Object.keys(SELF_CONTAINED)) {
     const found = selfContainedDefinition(code, name);
     if (found === null) throw new Error(`Ionic Vue's ${name} is not where it was expected`);
@@ -145,6 +157,7 @@ export function ionicComponentChunks(): Plugin {
       const deferral = DEFERRALS[CORE_COMPONENT.exec(id)?.[1] ?? ''];
       if (deferral) return { code: deferDefinitions(code, deferral), map: null };
       if (INDEX_MODULE.test(id)) return { code: trimmedIndex(code), map: null };
+      if (CORE_INDEX.test(id)) return { code: trimmedCoreIndex(code), map: null };
       if (id.startsWith('\0') || id.includes('/node_modules/') || !code.includes('@ionic/vue')) return null;
       const split = splitIonicImports(code, new Set(load().keys()));
       return split === code ? null : { code: split, map: null };
