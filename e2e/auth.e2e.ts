@@ -23,6 +23,21 @@ test.describe('password sign-in', () => {
     await expect(page.locator('ion-title')).toHaveText('Sanne de Vries');
   });
 
+  test('the environment select offers each address once, and a choice sets the service and its idle limit', async ({ page, baseURL }) => {
+    await page.goto('/auth/login');
+    const login = shownPage(page);
+    await expect(login.getByRole('button', { name: 'Omgeving, Demo' })).toBeAttached();
+    await login.locator('ion-select').click();
+    const options = page.locator('ion-alert .alert-radio-button');
+    // The directory's "Demo" is this build's own address, which "Development" would only repeat.
+    await expect(options).toHaveText(['Demo', 'Acceptatie']);
+    await expect(page.locator('ion-alert [aria-checked="true"]')).toHaveText(['Demo']);
+    await options.filter({ hasText: 'Acceptatie' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await page.evaluate(() => [localStorage.getItem('BASE_API'), localStorage.getItem('EXPIRY_TIME')])).toEqual([`${baseURL}/acc/api/v4`, '30']);
+  });
+
   test('a professional lands on the patient list', async ({ page }) => {
     await signIn(page, accounts.professional);
     await expect(page).toHaveURL(/\/patients$/);

@@ -30,3 +30,17 @@ export function timeoutToStore(environments: EnvironmentRecord[], selected: stri
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
   return /^\d+$/.test(text) ? String(Number(text)) : null;
 }
+
+export interface EnvironmentChoice {
+  name: string;
+  baseUrl: string;
+}
+
+/**
+ * The select's choices: the directory in its order, then "Development". An address stands once,
+ * under its first name, so the select never marks two choices as the chosen one.
+ */
+export function environmentChoices(environments: EnvironmentRecord[], developmentUrl: string): EnvironmentChoice[] {
+  const choices = [...environments.map(({ name, baseUrl }) => ({ name, baseUrl })), { name: 'Development', baseUrl: developmentUrl }];
+  return choices.filter((choice, index) => choices.findIndex((other) => other.baseUrl === choice.baseUrl) === index);
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { acceptedEnvironments, timeoutToStore } from './environments';
+import { acceptedEnvironments, environmentChoices, timeoutToStore } from './environments';
 import { greetingKey } from './greeting';
 import { resetConfirmed } from './reset';
 
@@ -35,6 +35,16 @@ describe('environment directory', () => {
 
   it('stores nothing for a choice outside the directory', () => {
     expect(timeoutToStore([{ name: 'A', baseUrl: 'https://a.nl', timeoutInMinutes: 30 }], 'https://dev.nl')).toBeNull();
+  });
+
+  it.each([
+    ['after the directory', ['https://a.nl', 'https://b.nl'], 'https://dev.nl', ['A', 'B', 'Development']],
+    ['alone when the directory is empty', [], 'https://dev.nl', ['Development']],
+    ['left out when the directory has its address', ['https://a.nl', 'https://dev.nl'], 'https://dev.nl', ['A', 'B']],
+    ['with an address listed twice shown once', ['https://a.nl', 'https://a.nl'], 'https://dev.nl', ['A', 'Development']],
+  ])('offers "Development" %s', (_case, urls, developmentUrl, names) => {
+    const environments = urls.map((baseUrl, index) => ({ name: String.fromCharCode(65 + index), baseUrl, timeoutInMinutes: 30 }));
+    expect(environmentChoices(environments, developmentUrl).map((choice) => choice.name)).toEqual(names);
   });
 });
 
