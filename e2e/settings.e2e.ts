@@ -204,13 +204,18 @@ test.describe('password and security', () => {
     expect((await signIn(DEMO_PASSWORD)).status).not.toBe(200);
   });
 
-  test('the eye shows a password as typed', async ({ page }) => {
+  test('the eye, named in the app\'s language, shows a password as typed and hides it again', async ({ page }) => {
     await openSecurity(page);
     const field = shownPage(page).locator('input[name="password_old"]');
     await field.fill('Geheim123!');
     await expect(field).toHaveAttribute('type', 'password');
-    await shownPage(page).getByRole('button', { name: 'Show password' }).first().click();
+    const eye = shownPage(page).getByRole('button', { name: 'Wachtwoord tonen' }).first();
+    await eye.click();
     await expect(field).toHaveAttribute('type', 'text');
+    await expect(shownPage(page).getByRole('button', { name: 'Wachtwoord verbergen', pressed: true })).toHaveCount(1);
+    await shownPage(page).getByRole('button', { name: 'Wachtwoord verbergen' }).click();
+    await expect(field).toHaveAttribute('type', 'password');
+    await expect(field).toHaveValue('Geheim123!');
   });
 });
 

@@ -82,6 +82,8 @@ const en: EnglishSchema = {
     header: 'Login',
     email: 'Email address or phone',
     password: 'Password',
+    showPassword: 'Show password',
+    hidePassword: 'Hide password',
     login: 'Login',
     failed: 'Failed',
     failedText: 'Incorrect credentials',

@@ -80,6 +80,8 @@ const nl = {
     header: 'Inloggen',
     email: 'E-mailadres of telefoonnummer',
     password: 'Wachtwoord',
+    showPassword: 'Wachtwoord tonen',
+    hidePassword: 'Wachtwoord verbergen',
     login: 'Login',
     failed: 'Fout',
     failedText: 'Onjuiste inloggevens',
