@@ -29,8 +29,9 @@ describe('cutChunks', () => {
   it('keeps every byte in order', async () => {
     const bytes = new Uint8Array(CHUNK_SIZE * 2 + 7).map((_, i) => (i * 7) % 256);
     const chunks = cutChunks(new Blob([bytes]));
-    expect(new Uint8Array(await new Blob(chunks).arrayBuffer())).toEqual(bytes);
-    expect(new Uint8Array(await chunks[2]!.arrayBuffer())).toEqual(bytes.subarray(2 * CHUNK_SIZE));
+    // Compared as buffers: a deep comparison of a million numbers takes seconds.
+    expect(Buffer.from(await new Blob(chunks).arrayBuffer()).equals(bytes)).toBe(true);
+    expect(Buffer.from(await chunks[2]!.arrayBuffer()).equals(bytes.subarray(2 * CHUNK_SIZE))).toBe(true);
   });
 });
 
