@@ -8,7 +8,8 @@ export function firstScreenShown(): void {
   markShown();
 }
 
-function whenIdle(task: () => void): void {
+/** Runs `task` once the browser is idle (or soon, where it cannot tell). */
+export function whenIdle(task: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: 3000 });
   else setTimeout(task, 200);
 }

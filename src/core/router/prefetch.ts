@@ -1,4 +1,5 @@
 import type { RouteRecordRaw, Router } from 'vue-router';
+import { whenIdle } from '@/core/firstScreen';
 import { guardDecision, isProfessionalScreen } from './guard';
 import { routes } from './routes';
 
@@ -7,12 +8,6 @@ type Loader = () => Promise<unknown>;
 function loaderOf(name: string, table: readonly RouteRecordRaw[]): Loader | null {
   const component = table.find((route) => route.name === name)?.component;
   return typeof component === 'function' ? (component as Loader) : null;
-}
-
-/** Runs `task` once the browser is idle (or soon, where it cannot tell). */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 3000 });
-  else setTimeout(task, 200);
 }
 
 /**
