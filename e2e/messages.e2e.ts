@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { DemoServer } from '../server/app';
+import { pickFiles } from './support/chooser';
 import { accounts, bridge, expect, signIn, test } from './support/fixtures';
 import { tapUntil } from './support/taps';
 
@@ -36,12 +37,7 @@ function sentBody(page: Page, pathEnd: RegExp): Promise<string | null> {
 
 /** Picks files through the upload's chooser (Android's sheet first) and waits until every card is complete. */
 async function attachFile(page: Page, sheet: ReturnType<typeof compose>, name: string, mimeType: string, buffer: Buffer): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await sheet.getByRole('button', { name: 'Bestanden toevoegen' }).click();
-  await page.locator('ion-action-sheet').getByRole('button', { name: 'Bestand selecteren' }).click();
-  await (await chooser).setFiles({ name, mimeType, buffer });
-  // The sheet of choices is gone before anything else is tapped, as on a phone.
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  await pickFiles(page, sheet.getByRole('button', { name: 'Bestanden toevoegen' }), { name, mimeType, buffer });
   await expect(sheet.locator('.upload .card').filter({ hasText: name }).locator('.done')).toBeVisible();
 }
 

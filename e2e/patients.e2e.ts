@@ -1,5 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import type { DemoServer } from '../server/app';
+import { pickFiles } from './support/chooser';
 import { accounts, expect, signIn, test, withStorage } from './support/fixtures';
 import { tapUntil } from './support/taps';
 
@@ -45,13 +46,10 @@ async function choose(page: Page, sheet: Locator, field: string, option: string)
   await expect(page.locator('ion-popover')).toHaveCount(0);
 }
 
-/** Attaches a file through the upload's chooser (Android's sheet of choices first) and waits until it is sent. */
+/** Attaches a file through the upload's chooser and waits until it is sent. */
 async function attach(page: Page, sheet: Locator, button: string, name: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await sheet.locator('.upload').getByRole('button', { name: button }).click();
-  const choices = page.locator('ion-action-sheet');
-  if (await choices.isVisible().catch(() => false)) await choices.getByRole('button').nth(2).click();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a', 'hex') });
+  const picture = { name, mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a', 'hex') };
+  await pickFiles(page, sheet.locator('.upload').getByRole('button', { name: button }), picture);
   await expect(sheet.locator('.upload .card').filter({ hasText: name }).locator('.done')).toBeVisible();
 }
 

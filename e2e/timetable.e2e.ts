@@ -111,10 +111,10 @@ async function chooseActivity(page: Page, label: string): Promise<void> {
 
 const tick = (page: Page, label: string) => form(page).locator('ion-checkbox', { hasText: label }).click();
 
-async function openMenu(page: Page): Promise<string[]> {
-  await screen(page).getByRole('button', { name: 'Opties' }).click();
+const menuButtons = (page: Page) => actionSheet(page).locator('button');
+async function openMenu(page: Page, label = 'Opties'): Promise<void> {
+  await screen(page).getByRole('button', { name: label }).click();
   await expect(actionSheet(page)).toHaveCount(1);
-  return actionSheet(page).locator('button').allInnerTexts();
 }
 async function menuEntry(page: Page, text: string): Promise<void> {
   await actionSheet(page).getByRole('button', { name: text, exact: true }).click();
@@ -199,9 +199,11 @@ test.describe('time-table', () => {
     await entry(page, 'Puzzelen').click();
     await expect(form(page).locator('.modal-title')).toHaveText('Activiteit bewerken');
     await pickTime(page, 'Eind tijd', '09:00');
+    // The toast of the first save may still show, so the change is awaited as a request.
+    const change = page.waitForRequest((request) => isTimetableCall(request) && request.method() !== 'GET');
     await form(page).getByRole('button', { name: 'Aanpassen' }).click();
-    await expect(toast(page)).toContainText('Opgeslagen');
-    const changed = writes(calls)[1]!;
+    const changed = await change;
+    await expect(form(page)).toBeHidden();
     const id = demo.testing.timetableEntryId('Puzzelen');
     expect(pathOf(changed)).toBe(`/timetable/${id}`);
     expect(changed.postDataJSON()).toMatchObject({ id, startTime: stampAt(0, 10, 0), endTime: stampAt(1, 9, 0), activiteitenweger_activity_id: puzzling });
@@ -285,7 +287,8 @@ test.describe('time-table', () => {
   test('keeps a catalogue: adds, changes and deletes activities, and plans an entry from a new one', async ({ baseURL, page, demo }) => {
     const calls = recordCalls(page);
     await openSchedule(page, { baseURL });
-    expect(await openMenu(page)).toEqual(['15 minuten', '30 minuten', '60 minuten', 'Activiteiten beheren', 'Legenda', 'Annuleren']);
+    await openMenu(page);
+    await expect(menuButtons(page)).toHaveText(['15 minuten', '30 minuten', '60 minuten', 'Activiteiten beheren', 'Legenda', 'Annuleren']);
     await menuEntry(page, 'Activiteiten beheren');
     const sheet = catalogueSheet(page);
     await expect(sheet.locator('.group-header')).toHaveText(['Lichamelijk', 'Mentaal', 'Rust']);
@@ -413,7 +416,8 @@ test.describe('time-table', () => {
     const calls = recordCalls(page);
     await openSchedule(page, { baseURL });
     await expect(pointsBar(page)).toHaveCount(0);
-    expect(await openMenu(page)).toEqual(['15 minuten', '30 minuten', '60 minuten', 'Legenda', 'Annuleren']);
+    await openMenu(page);
+    await expect(menuButtons(page)).toHaveText(['15 minuten', '30 minuten', '60 minuten', 'Legenda', 'Annuleren']);
     await menuEntry(page, 'Annuleren');
 
     await entry(page, 'Fietsen').click();
@@ -469,8 +473,8 @@ test.describe('time-table on a tablet, in English', () => {
     expect(writes(calls)[0]!.postDataJSON()).toMatchObject({ startTime: stampAt(0, 10, 0), endTime: stampAt(0, 11, 30), description: 'Fietsen' });
     await expect(pointsBar(page)).toHaveText('Totaal aantal punten: 9.5');
 
-    await screen(page).getByRole('button', { name: 'Options' }).click();
-    expect(await actionSheet(page).locator('button').allInnerTexts()).toEqual(['15 minutes', '30 minutes', '60 minutes', 'Manage Activities', 'Legend', 'Cancel']);
+    await openMenu(page, 'Options');
+    await expect(menuButtons(page)).toHaveText(['15 minutes', '30 minutes', '60 minutes', 'Manage Activities', 'Legend', 'Cancel']);
     await menuEntry(page, 'Legend');
     await expect(page.locator('ion-modal.legend-sheet .modal-title')).toHaveText('Legend');
   });

@@ -2,6 +2,7 @@ import type { Page, Request, Route } from '@playwright/test';
 import { createHash, randomBytes } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
 import type { DemoServer } from '../server/app';
+import { pickFiles } from './support/chooser';
 import { accounts, bridge, expect, signIn, test } from './support/fixtures';
 
 const CHUNK = 500000;
@@ -19,13 +20,7 @@ async function openCompose(page: Page, demo: DemoServer): Promise<void> {
   await expect(compose(page).getByRole('button', { name: 'Bestanden toevoegen' })).toBeEnabled();
 }
 
-/** The phone is an Android one: the add button asks how, and "select a file" opens the chooser. */
-async function chooseFiles(page: Page, files: string[]): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await compose(page).getByRole('button', { name: 'Bestanden toevoegen' }).click();
-  await actionSheet(page).getByRole('button', { name: 'Bestand selecteren' }).click();
-  await (await chooser).setFiles(files);
-}
+const chooseFiles = (page: Page, files: string[]) => pickFiles(page, compose(page).getByRole('button', { name: 'Bestanden toevoegen' }), files);
 
 /** A file of random bytes in the test's own folder, written piece by piece; gives its path and SHA-256. */
 async function randomFile(name: string, size: number): Promise<{ path: string; sha256: string }> {
@@ -202,10 +197,8 @@ test.describe('chunked upload', () => {
 
   test('records a video through the video chooser', async ({ page, demo }) => {
     await openCompose(page, demo);
-    const chooser = page.waitForEvent('filechooser');
-    await compose(page).getByRole('button', { name: 'Bestanden toevoegen' }).click();
-    await actionSheet(page).getByRole('button', { name: 'Neem een video op' }).click();
-    await (await chooser).setFiles({ name: 'opname.mp4', mimeType: 'video/mp4', buffer: randomBytes(2000) });
+    const recording = { name: 'opname.mp4', mimeType: 'video/mp4', buffer: randomBytes(2000) };
+    await pickFiles(page, compose(page).getByRole('button', { name: 'Bestanden toevoegen' }), recording, 'Neem een video op');
     await expect(card(page, 'opname.mp4').locator('.done')).toBeVisible();
     expect(await bridge(page, (b) => b.media.choosers())).toEqual([{ accept: ['video/mp4', 'video/x-m4v', 'video/*'], capture: true }]);
     expect(await demo.testing.uploadedFile(latestUploadId(demo))).toMatchObject({ mimeType: 'video/mp4', size: 2000 });
