@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstScreenGroups, staticallyLoaded, type ModuleGraph } from './startChunk';
+import { COMPILE_HINT, firstScreenGroups, startChunks, staticallyLoaded, type ModuleGraph } from './startChunk';
 
 function graph(modules: Record<string, { entry?: boolean; imports?: string[] }>): ModuleGraph {
   return {
@@ -74,5 +74,30 @@ describe('firstScreenGroups', () => {
       '/src/icons/IconClock.vue': 'dashboard',
       '/src/icons/shapes.ts': 'dashboard',
     });
+  });
+});
+
+describe('compile hint', () => {
+  it('opens the files that run before a first screen, ahead of any line the build put first', () => {
+    const { plugin } = startChunks({ login: /Login\.vue$/, dashboard: /Home\.vue$/ });
+    const chunk = (name: string, isEntry = false) => ({ type: 'chunk', name, isEntry, code: `const __vite__mapDeps=0;\n/* ${name} */` });
+    const bundle = {
+      'index.js': chunk('index', true),
+      'screens.js': chunk('screens'),
+      'login.js': chunk('login'),
+      'dashboard.js': chunk('dashboard'),
+      'Settings.js': chunk('Settings'),
+      'index.css': { type: 'asset', name: 'index.css', source: 'a{}' },
+    };
+    const generate = plugin.generateBundle as { handler: (options: unknown, bundle: unknown) => void };
+    generate.handler({}, bundle);
+    expect(Object.values(bundle).map((file) => ('code' in file ? file.code : file.source))).toEqual([
+      `${COMPILE_HINT}const __vite__mapDeps=0;\n/* index */`,
+      `${COMPILE_HINT}const __vite__mapDeps=0;\n/* screens */`,
+      `${COMPILE_HINT}const __vite__mapDeps=0;\n/* login */`,
+      `${COMPILE_HINT}const __vite__mapDeps=0;\n/* dashboard */`,
+      'const __vite__mapDeps=0;\n/* Settings */',
+      'a{}',
+    ]);
   });
 });

@@ -62,15 +62,41 @@ export interface ChunkGroup {
 
 const GROUP_NAMES = ['start', 'screens'];
 
+/**
+ * Tells V8 that the functions of the file run as it loads. Otherwise each one is parsed again and
+ * compiled on the main thread at its first call, which at start-up is most of them; with it they
+ * are compiled with the file, while it streams in.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** Whether a chunk runs before a first screen shows: the entry and the groups. */
+function runsAtStart(chunk: { name: string; isEntry: boolean }, groupNames: readonly string[]): boolean {
+  return chunk.isEntry || groupNames.includes(chunk.name);
+}
+
 /** A plugin that sorts the modules once their graph is known, and the chunk groups that take them. */
 export function startChunks(screens: Readonly<Record<string, FirstScreen>>): { plugin: Plugin; groups: ChunkGroup[] } {
   let groups = new Map<string, string>();
+  const groupNames = [...GROUP_NAMES, ...Object.keys(screens)];
   return {
     plugin: {
       name: 'movanta-start-chunks',
       apply: 'build',
       buildEnd() {
         groups = firstScreenGroups(this, screens);
+      },
+      // Once the build has added its own first lines (the table of preloaded files): V8 reads the
+      // hint only at the very start of a file.
+      generateBundle: {
+        order: 'post',
+        handler(_options, bundle) {
+          for (const file of Object.values(bundle)) {
+            if (file.type !== 'chunk' || !runsAtStart(file, groupNames)) continue;
+            file.code = COMPILE_HINT + file.code;
+            // The hint takes a line of its own.
+            if (file.map) file.map.mappings = `;${file.map.mappings}`;
+          }
+        },
       },
       // Whichever screen comes first, what they share is needed: the page asks for it at once
       // instead of once the screen's own file has come in.
@@ -87,7 +113,7 @@ export function startChunks(screens: Readonly<Record<string, FirstScreen>>): { p
       },
     },
     // Only what the walk found: a module's other imports may be ones tree-shaking drops.
-    groups: [...GROUP_NAMES, ...Object.keys(screens)].map((name) => ({
+    groups: groupNames.map((name) => ({
       name,
       test: (id: string) => groups.get(id) === name,
       includeDependenciesRecursively: false,
