@@ -9,12 +9,22 @@ import { ionicComponentChunks } from './build/ionicComponents';
 import { iconModules } from './build/iconModules';
 import { precompress } from './build/precompress';
 import { startChunks } from './build/startChunk';
+import { firstScreenHints } from './build/firstScreenHints';
+import { paths } from './src/core/router/paths';
 
 const defaultTheme = THEMES.default;
 // The first screen of a signed-out and of a signed-in user; the dashboard's tiles draw the artworks.
 const start = startChunks({
   login: /[\\/]src[\\/]screens[\\/]auth[\\/]Login\.vue$/,
   dashboard: [/[\\/]src[\\/]screens[\\/]home[\\/]Dashboard\.vue$/, /[\\/]src[\\/]components[\\/]icons[\\/]Icon\w+\.vue$/],
+});
+// Asked for as soon as the page knows which of the two it opens at: the sign-in screen's largest
+// picture is its institution logo, and Ionic's router outlet fetches its swipe-back gesture on drawing.
+const firstScreens = firstScreenHints({
+  signedIn: { path: paths.dashboard, chunk: 'dashboard' },
+  signedOut: { path: paths.login, chunk: 'login', images: ['/assets/logo-veldmark-sm.png'] },
+  languages: { nl: 'nl', en: 'en' },
+  onDrawing: ['createSwipeBackGesture'],
 });
 
 // The installable web app: its manifest, and a service worker that precaches the app's own files so it
@@ -66,7 +76,7 @@ const themeColour: Plugin = {
 
 // Build settings are APP_* variables; defaults point at the demo service (see README).
 export default defineConfig({
-  plugins: [vue(), precompiledCatalogue(), ionicComponentChunks(), iconModules(), start.plugin, installable, themeColour, precompress()],
+  plugins: [vue(), precompiledCatalogue(), ionicComponentChunks(), iconModules(), start.plugin, firstScreens, installable, themeColour, precompress()],
   envPrefix: 'APP_',
   define: {
     __APP_VERSION__: JSON.stringify(packageJson.version),
