@@ -30,7 +30,7 @@ describe('cleanUp', () => {
     await server.app.inject({ method: 'POST', url: '/api/v4/user/reset-password', payload: { email: 'ouder@movanta.test' } });
     server.db.prepare("UPDATE password_resets SET used_at = '2026-01-01 00:00:00' WHERE id = (SELECT MIN(id) FROM password_resets)").run();
     const userId = server.db.prepare<[], { id: number }>("SELECT id FROM users WHERE email = 'patient@movanta.test'").get()!.id;
-    const chunk = { content: { bytes: Buffer.from('x') }, size: 1, filename: 'a.txt', mimeType: 'text/plain' };
+    const chunk = { content: { pieces: [Buffer.from('x')] }, size: 1, filename: 'a.txt', mimeType: 'text/plain' };
     const recent = await ctx.uploads.receive(userId, null, chunk, false);
     const old = await ctx.uploads.receive(userId, null, chunk, false, Date.now() - ABANDONED_AFTER_MS - 1);
     const tokensBefore = count('tokens');

@@ -13,7 +13,7 @@ export function openDatabase(path: string): Db {
   db.pragma('foreign_keys = ON');
   dropOutdatedTokens(db);
   db.exec(schema);
-  addMissingColumns(db, 'uploads', { last_chunk_bytes: 'INTEGER', last_chunk_sha256: 'TEXT' });
+  addMissingColumns(db, 'uploads', { last_chunk_bytes: 'INTEGER' });
   return db;
 }
 

@@ -138,9 +138,8 @@ CREATE TABLE IF NOT EXISTS uploads (
   finished_at INTEGER,
   created_at TEXT NOT NULL,
   updated_at INTEGER NOT NULL,
-  -- Length and SHA-256 of the chunk appended last, to know its repeat.
-  last_chunk_bytes INTEGER,
-  last_chunk_sha256 TEXT
+  -- Length of the chunk appended last (its bytes end the file), to know its repeat.
+  last_chunk_bytes INTEGER
 );
 CREATE INDEX IF NOT EXISTS uploads_unfinished ON uploads(file_id, updated_at);
 CREATE INDEX IF NOT EXISTS uploads_owner ON uploads(owner_id);

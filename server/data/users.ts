@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db';
 
 export interface UserRow {
@@ -33,8 +34,16 @@ export function findUserByLogin(db: Db, login: string): UserRow | undefined {
     .get(name, normalisePhone(name));
 }
 
+// Every signed-in request reads its user: the statement is compiled once per database.
+const userById = new WeakMap<Db, Statement<[number], UserRow>>();
+
 export function getUser(db: Db, id: number): UserRow | undefined {
-  return db.prepare<[number], UserRow>(`SELECT ${COLUMNS} FROM users WHERE id = ?`).get(id);
+  let statement = userById.get(db);
+  if (!statement) {
+    statement = db.prepare<[number], UserRow>(`SELECT ${COLUMNS} FROM users WHERE id = ?`);
+    userById.set(db, statement);
+  }
+  return statement.get(id);
 }
 
 export function findUserByEmail(db: Db, email: string): UserRow | undefined {

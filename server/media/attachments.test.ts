@@ -26,7 +26,7 @@ afterEach(async () => {
 });
 
 async function uploaded(name: string, type: string, final = true, owner = patient, now = Date.now()): Promise<number> {
-  const chunk = { content: { bytes: Buffer.from(name) }, size: name.length, filename: name, mimeType: type };
+  const chunk = { content: { pieces: [Buffer.from(name)] }, size: name.length, filename: name, mimeType: type };
   return (await ctx.uploads.receive(owner, null, chunk, final, now)).id;
 }
 

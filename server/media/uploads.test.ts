@@ -1,5 +1,4 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto';
 import { existsSync, readdirSync } from 'node:fs';
 import { basename } from 'node:path';
 import { Readable } from 'node:stream';
@@ -54,7 +53,7 @@ describe('UploadStore', () => {
   // Chunks as they come in: small ones in memory, large ones in a file of their own.
   async function chunk(text: string, onDisk = false) {
     const size = Buffer.byteLength(text);
-    if (!onDisk) return { content: { bytes: Buffer.from(text) }, size, filename: 'a.txt', mimeType: 'text/plain' };
+    if (!onDisk) return { content: { pieces: [Buffer.from(text)] }, size, filename: 'a.txt', mimeType: 'text/plain' };
     const path = store.incomingPath();
     await writeFile(path, text);
     return { content: { path }, size, filename: 'a.txt', mimeType: 'text/plain' };
@@ -126,18 +125,16 @@ describe('readPart', () => {
   const pieces = (total: number) => Readable.from(Array.from({ length: Math.ceil(total / 65536) }, (_, i) => Buffer.alloc(Math.min(65536, total - i * 65536), i % 256)));
 
   it.each([
-    ['a chunk', 500000, 'bytes'],
-    ['a part of the memory limit', IN_MEMORY_BYTES, 'bytes'],
+    ['a chunk', 500000, 'pieces'],
+    ['a part of the memory limit', IN_MEMORY_BYTES, 'pieces'],
     ['a larger part', IN_MEMORY_BYTES + 1, 'path'],
   ])('keeps %s of %i bytes in %s', async (_case, size, where) => {
     const path = store.incomingPath();
     const read = await readPart(pieces(size), path);
     expect(read.size).toBe(size);
     expect(Object.keys(read.content)).toEqual([where]);
-    const bytes = 'bytes' in read.content ? read.content.bytes : await readFile(read.content.path);
-    expect(bytes.length).toBe(size);
-    expect(bytes[size - 1]).toBe(Math.floor((size - 1) / 65536) % 256);
-    expect(read.sha256).toBe(createHash('sha256').update(bytes).digest('hex'));
+    const bytes = 'pieces' in read.content ? Buffer.concat(read.content.pieces) : await readFile(read.content.path);
+    expect(bytes.equals(Buffer.concat(await pieces(size).toArray()))).toBe(true);
   });
 
   it('leaves no file behind when the part breaks off', async () => {
@@ -165,7 +162,12 @@ describe('UploadStore after a crash, a repeat or a full quota', () => {
     await server.app.close();
   });
 
-  const chunk = (text: string) => ({ content: { bytes: Buffer.from(text) }, size: Buffer.byteLength(text), filename: 'a.txt', mimeType: 'text/plain' });
+  // In memory in pieces of `piece` bytes, as a request brings them.
+  const chunk = (text: string, piece = text.length || 1) => {
+    const bytes = Buffer.from(text);
+    const pieces = Array.from({ length: Math.ceil(bytes.length / piece) }, (_, i) => bytes.subarray(i * piece, (i + 1) * piece));
+    return { content: { pieces }, size: bytes.length, filename: 'a.txt', mimeType: 'text/plain' };
+  };
   const contents = async (id: number) => readFile((await store.describe(id))!.path, 'utf8');
 
   it.each([
@@ -196,6 +198,26 @@ describe('UploadStore after a crash, a repeat or a full quota', () => {
     expect(await store.receive(userId, id, chunk('drie'), true)).toEqual({ id, finished: true });
     expect(await contents(id)).toBe('een-twee-drie');
     await expect(store.receive(userId, id, chunk('vier'), true)).rejects.toMatchObject({ statusCode: 409 });
+  });
+
+  it.each([
+    ['in other pieces', 'twee-', chunk('twee-', 2), 'een-twee-drie'],
+    ['from disk', 'twee-', null, 'een-twee-drie'],
+    ['of the same length with other bytes', 'twee-', chunk('twie-'), 'een-twee-twie-drie'],
+    ['that ends like it', 'twee-', chunk('xwee-'), 'een-twee-xwee-drie'],
+    ['of another length that starts like it', 'twee-', chunk('twee'), 'een-twee-tweedrie'],
+  ])('tells a repeat from another chunk %s', async (_, second, next, expected) => {
+    const { id } = await store.receive(userId, null, chunk('een-'), false);
+    await store.receive(userId, id, chunk(second), false);
+    let following: ReturnType<typeof chunk> | { content: { path: string }; size: number; filename: string; mimeType: string } | null = next;
+    if (following === null) {
+      const path = store.incomingPath();
+      await writeFile(path, second);
+      following = { content: { path }, size: second.length, filename: 'a.txt', mimeType: 'text/plain' };
+    }
+    expect(await store.receive(userId, id, following, false)).toEqual({ id, finished: false });
+    await store.receive(userId, id, chunk('drie'), true);
+    expect(await contents(id)).toBe(expected);
   });
 
   it('refuses uploads past the number under way and bytes past the quota with clear 4xx answers', async () => {

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { closeSync, createReadStream, createWriteStream, fstatSync, ftruncateSync, mkdirSync, mkdtempSync, openSync, writeFileSync, writeSync } from 'node:fs';
+import { closeSync, createReadStream, createWriteStream, fstatSync, ftruncateSync, mkdirSync, mkdtempSync, openSync, readSync, writeSync, writevSync } from 'node:fs';
 import { open, rename, rm, stat, truncate } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -29,12 +29,10 @@ export class UploadRefusal extends Error {
   }
 }
 
-/** A chunk as it came in: in memory, or (a large one) in its own file in the uploads directory. */
+/** A chunk as it came in: in memory (the pieces as they arrived), or (a large one) in its own file in the uploads directory. */
 export interface IncomingChunk {
-  content: { bytes: Buffer } | { path: string };
+  content: { pieces: Buffer[] } | { path: string };
   size: number;
-  /** SHA-256 of the bytes (hex), when it was taken while they came in. */
-  sha256?: string;
   /** The file name the app gave (display only, never part of a path). */
   filename: string;
   mimeType: string;
@@ -56,7 +54,6 @@ export interface UploadRow {
   finished_at: number | null;
   updated_at: number;
   last_chunk_bytes: number | null;
-  last_chunk_sha256: string | null;
 }
 
 export interface UploadedFileInfo {
@@ -112,18 +109,16 @@ const randomName = () => randomBytes(16).toString('hex');
 export const IN_MEMORY_BYTES = 1024 * 1024;
 
 /**
- * Reads a part: into memory while it is small, else into a file at `spillPath`. Its digest is
- * taken as the bytes come in, so none of that work waits for the end of the request.
+ * Reads a part: into memory while it is small, else into a file at `spillPath`. The pieces are
+ * kept as they arrived: they are written out with one call, never copied into one buffer first.
  */
-export async function readPart(part: AsyncIterable<Buffer>, spillPath: string): Promise<Pick<IncomingChunk, 'content' | 'size' | 'sha256'>> {
+export async function readPart(part: AsyncIterable<Buffer>, spillPath: string): Promise<Pick<IncomingChunk, 'content' | 'size'>> {
   const pieces: Buffer[] = [];
-  const hash = createHash('sha256');
   let size = 0;
   let file: Awaited<ReturnType<typeof open>> | null = null;
   try {
     for await (const piece of part) {
       size += piece.length;
-      hash.update(piece);
       if (file) {
         await file.write(piece);
         continue;
@@ -131,7 +126,7 @@ export async function readPart(part: AsyncIterable<Buffer>, spillPath: string): 
       pieces.push(piece);
       if (size > IN_MEMORY_BYTES) {
         file = await open(spillPath, 'wx');
-        await file.write(Buffer.concat(pieces));
+        await file.writev(pieces);
         pieces.length = 0;
       }
     }
@@ -140,10 +135,9 @@ export async function readPart(part: AsyncIterable<Buffer>, spillPath: string): 
     if (file) await rm(spillPath, { force: true });
     throw error;
   }
-  const sha256 = hash.digest('hex');
-  if (!file) return { content: { bytes: pieces.length === 1 ? pieces[0]! : Buffer.concat(pieces, size) }, size, sha256 };
+  if (!file) return { content: { pieces }, size };
   await file.close();
-  return { content: { path: spillPath }, size, sha256 };
+  return { content: { path: spillPath }, size };
 }
 
 /**
@@ -162,33 +156,86 @@ export async function discardChunk(chunk: IncomingChunk): Promise<void> {
 }
 
 const UPLOAD_COLUMNS =
-  'id, owner_id, filename, mime_type, storage_name, bytes, file_id, finished_at, updated_at, last_chunk_bytes, last_chunk_sha256';
+  'id, owner_id, filename, mime_type, storage_name, bytes, file_id, finished_at, updated_at, last_chunk_bytes';
+
+/** Writes the pieces one after the other from `position` of an open file. */
+function writePieces(fd: number, pieces: readonly Buffer[], position: number): number {
+  const size = pieces.reduce((sum, piece) => sum + piece.length, 0);
+  let written = writevSync(fd, pieces as Buffer[], position);
+  // A short write (rare on a file) goes on piece by piece from where it stopped.
+  for (let skipped = 0, i = 0; written < size && i < pieces.length; skipped += pieces[i]!.length, i += 1) {
+    const piece = pieces[i]!;
+    for (let done = Math.max(0, written - skipped); done < piece.length; ) {
+      const step = writeSync(fd, piece, done, piece.length - done, position + skipped + done);
+      done += step;
+      written += step;
+    }
+  }
+  return size;
+}
 
 /**
  * Writes a chunk held in memory (at most IN_MEMORY_BYTES) at `offset` of the upload's file, so the
  * file ends at exactly offset + its size. A few synchronous calls cost less than the thread-pool
  * round trips of their asynchronous forms, and the write is small.
  */
-function writeAt(path: string, offset: number, bytes: Buffer): void {
+function writeAt(path: string, offset: number, pieces: readonly Buffer[]): void {
   const fd = openSync(path, 'r+');
   try {
     const onDisk = fstatSync(fd).size;
     if (onDisk < offset) throw new UploadRefusal(409, 'This upload lost bytes; start it again');
-    for (let written = 0; written < bytes.length; ) {
-      written += writeSync(fd, bytes, written, bytes.length - written, offset + written);
-    }
-    if (onDisk > offset + bytes.length) ftruncateSync(fd, offset + bytes.length);
+    const size = writePieces(fd, pieces, offset);
+    if (onDisk > offset + size) ftruncateSync(fd, offset + size);
   } finally {
     closeSync(fd);
   }
 }
 
-async function chunkDigest(chunk: IncomingChunk): Promise<string> {
-  if (chunk.sha256 !== undefined) return chunk.sha256;
-  const hash = createHash('sha256');
-  if ('bytes' in chunk.content) hash.update(chunk.content.bytes);
-  else await pipeline(createReadStream(chunk.content.path), hash);
-  return hash.digest('hex');
+const COMPARED_BLOCK = 64 * 1024;
+
+/** The bytes in blocks of at most COMPARED_BLOCK, without copying. */
+function* blocksOf(pieces: readonly Buffer[]): Generator<Buffer> {
+  for (const piece of pieces) {
+    for (let at = 0; at < piece.length; at += COMPARED_BLOCK) yield piece.subarray(at, at + COMPARED_BLOCK);
+  }
+}
+
+async function* fileBlocks(path: string): AsyncGenerator<Buffer> {
+  const file = await open(path, 'r');
+  try {
+    for (let at = 0; ; ) {
+      const { bytesRead, buffer } = await file.read(Buffer.allocUnsafe(COMPARED_BLOCK), 0, COMPARED_BLOCK, at);
+      if (bytesRead === 0) return;
+      yield buffer.subarray(0, bytesRead);
+      at += bytesRead;
+    }
+  } finally {
+    await file.close();
+  }
+}
+
+/**
+ * Whether the chunk holds exactly the `chunk.size` bytes that end at `end` of the file: the last
+ * chunk stored, sent again after its answer got lost. Compared block by block: another chunk
+ * differs in its first block, so telling them apart costs one small read.
+ */
+async function storedBefore(path: string, end: number, chunk: IncomingChunk): Promise<boolean> {
+  const start = end - chunk.size;
+  if (start < 0) return false;
+  const fd = openSync(path, 'r');
+  try {
+    const stored = Buffer.allocUnsafe(COMPARED_BLOCK);
+    let at = start;
+    const blocks = 'pieces' in chunk.content ? blocksOf(chunk.content.pieces) : fileBlocks(chunk.content.path);
+    for await (const block of blocks) {
+      const read = readSync(fd, stored, 0, block.length, at);
+      if (read !== block.length || !stored.subarray(0, read).equals(block)) return false;
+      at += read;
+    }
+    return at === end;
+  } finally {
+    closeSync(fd);
+  }
 }
 
 /**
@@ -270,7 +317,7 @@ export class UploadStore {
    *
    * A chunk carries no position, so the file is kept at exactly the byte count the database holds
    * (bytes written after it by an interrupted request are cut off first), and a chunk equal in
-   * length and SHA-256 to the one appended just before is taken as its repeat after a lost answer:
+   * length and bytes to the one appended just before is taken as its repeat after a lost answer:
    * answered again, not stored twice.
    */
   async receive(userId: number, uploadId: number | null, chunk: IncomingChunk, final: boolean, now = Date.now()): Promise<ChunkAnswer> {
@@ -281,16 +328,15 @@ export class UploadStore {
     return this.exclusive(row.id, async () => {
       const current = this.get(row.id);
       if (!current) throw new UploadRefusal(404, 'Unknown upload');
-      const digest = await chunkDigest(chunk);
-      const sameAsLast = current.last_chunk_bytes === chunk.size && current.last_chunk_sha256 === digest;
+      const target = this.pathOf(current);
+      const sameAsLast = current.last_chunk_bytes === chunk.size && (await storedBefore(target, current.bytes, chunk));
       if (current.file_id !== null) {
         if (final && sameAsLast) return { id: current.id, finished: true };
         throw new UploadRefusal(409, 'This upload is finished already');
       }
       if (sameAsLast && !final) return { id: current.id, finished: false };
       this.checkRoom(userId, chunk.size, false);
-      const target = this.pathOf(current);
-      if ('bytes' in chunk.content) writeAt(target, current.bytes, chunk.content.bytes);
+      if ('pieces' in chunk.content) writeAt(target, current.bytes, chunk.content.pieces);
       else {
         const onDisk = (await stat(target)).size;
         if (onDisk < current.bytes) throw new UploadRefusal(409, 'This upload lost bytes; start it again');
@@ -300,13 +346,7 @@ export class UploadStore {
       }
       const bytes = current.bytes + chunk.size;
       this.db.transaction(() => {
-        this.sql('UPDATE uploads SET bytes = ?, updated_at = ?, last_chunk_bytes = ?, last_chunk_sha256 = ? WHERE id = ?').run(
-          bytes,
-          now,
-          chunk.size,
-          digest,
-          current.id,
-        );
+        this.sql('UPDATE uploads SET bytes = ?, updated_at = ?, last_chunk_bytes = ? WHERE id = ?').run(bytes, now, chunk.size, current.id);
         if (final) this.finish({ ...current, bytes }, now);
       })();
       return { id: current.id, finished: final };
@@ -316,10 +356,16 @@ export class UploadStore {
   private async start(userId: number, chunk: IncomingChunk, final: boolean, now: number): Promise<ChunkAnswer> {
     await this.collectAbandoned(now);
     this.checkRoom(userId, chunk.size, true);
-    const digest = await chunkDigest(chunk);
     const storageName = `upload-${randomName()}`;
     const target = join(this.dir, storageName);
-    if ('bytes' in chunk.content) writeFileSync(target, chunk.content.bytes, { flag: 'wx' });
+    if ('pieces' in chunk.content) {
+      const fd = openSync(target, 'wx');
+      try {
+        writePieces(fd, chunk.content.pieces, 0);
+      } finally {
+        closeSync(fd);
+      }
+    }
     else await rename(chunk.content.path, target);
     const filename = cleanFileName(chunk.filename);
     const row: UploadRow = {
@@ -333,14 +379,13 @@ export class UploadStore {
       finished_at: null,
       updated_at: now,
       last_chunk_bytes: chunk.size,
-      last_chunk_sha256: digest,
     };
     this.db.transaction(() => {
       row.id = Number(
         this.sql(
-          `INSERT INTO uploads (owner_id, filename, mime_type, storage_name, bytes, created_at, updated_at, last_chunk_bytes, last_chunk_sha256)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(userId, row.filename, row.mime_type, storageName, row.bytes, localDateTime(new Date(now)), now, chunk.size, digest)
+          `INSERT INTO uploads (owner_id, filename, mime_type, storage_name, bytes, created_at, updated_at, last_chunk_bytes)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        ).run(userId, row.filename, row.mime_type, storageName, row.bytes, localDateTime(new Date(now)), now, chunk.size)
           .lastInsertRowid,
       );
       if (final) this.finish(row, now);

@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db';
 import { localDateTime } from '../dates';
 import { randomToken, sha256 } from './crypto';
@@ -57,12 +58,14 @@ export class TokenStore {
     };
   }
 
+  // Every signed-in request looks its token up: the statement is compiled once.
+  private lookup: Statement<[string, Kind, number], TokenRow> | null = null;
+
   private find(token: string, kind: Kind): TokenRow | undefined {
-    return this.db
-      .prepare<[string, Kind, number], TokenRow>(
-        'SELECT id, user_id, family, spent_at FROM tokens WHERE token_hash = ? AND kind = ? AND expires_at > ?',
-      )
-      .get(sha256(token), kind, this.now());
+    this.lookup ??= this.db.prepare<[string, Kind, number], TokenRow>(
+      'SELECT id, user_id, family, spent_at FROM tokens WHERE token_hash = ? AND kind = ? AND expires_at > ?',
+    );
+    return this.lookup.get(sha256(token), kind, this.now());
   }
 
   /** The user of a valid access token, or null when it is unknown or expired. */
