@@ -60,8 +60,8 @@ const installable = VitePWA({
     // Only the build's own hashed files are kept by name; the pictures under public/ change in place.
     dontCacheBustURLsMatching: /-[\w-]{8}\.(?:js|css)$/,
     cleanupOutdatedCaches: true,
-    // Opens the app where a tapped notice leads.
-    importScripts: ['/notice-click.js'],
+    // Opens the app where a tapped notice leads; sends the service's requests past the worker.
+    importScripts: ['/notice-click.js', '/service-routes.js'],
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
   },
 });

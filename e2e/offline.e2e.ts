@@ -73,6 +73,30 @@ test.describe('the installable app without a network', () => {
     await expect(shownPage(page).locator('input[name="username"]')).toBeVisible();
   });
 
+  test("the service's requests go past the service worker, the app's own files through it", async ({ page }) => {
+    await signIn(page, accounts.patient);
+    const tiles = page.locator('.tiles a.tile');
+    await expect(tiles.first()).toBeVisible();
+    await installed(page);
+    // Controlled from this load on.
+    await page.reload();
+    await expect(tiles.first()).toBeVisible();
+    const routes = await page.evaluate(() => {
+      const routed: Record<string, string[]> = {};
+      for (const entry of performance.getEntriesByType('resource') as (PerformanceResourceTiming & { workerMatchedSourceType?: string })[]) {
+        const path = new URL(entry.name).pathname;
+        const kind = path.startsWith('/api/') ? 'service' : path.startsWith('/assets/') ? 'app' : null;
+        if (kind) (routed[kind] ??= []).push(entry.workerMatchedSourceType ?? 'unknown');
+      }
+      return { controlled: navigator.serviceWorker.controller !== null, routed };
+    });
+    expect(routes.controlled).toBe(true);
+    expect(routes.routed.service?.length).toBeGreaterThan(0);
+    expect(new Set(routes.routed.service)).toEqual(new Set(['network']));
+    expect(routes.routed.app?.length).toBeGreaterThan(0);
+    expect(routes.routed.app).not.toContain('network');
+  });
+
   test('signing out removes what was cached for the account and keeps the app files', async ({ page }) => {
     await signIn(page, accounts.patient);
     await expect(page.locator('.tiles a.tile').first()).toBeVisible();
