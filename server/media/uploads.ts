@@ -193,11 +193,30 @@ function writeAt(path: string, offset: number, pieces: readonly Buffer[]): void 
 
 const COMPARED_BLOCK = 64 * 1024;
 
-/** The bytes in blocks of at most COMPARED_BLOCK, without copying. */
-function* blocksOf(pieces: readonly Buffer[]): Generator<Buffer> {
-  for (const piece of pieces) {
-    for (let at = 0; at < piece.length; at += COMPARED_BLOCK) yield piece.subarray(at, at + COMPARED_BLOCK);
+/** Whether `blocks`, one after the other, are the bytes of the open file from `start` up to `end`. */
+async function sameAs(fd: number, start: number, end: number, blocks: Iterable<Buffer> | AsyncIterable<Buffer>): Promise<boolean> {
+  const stored = Buffer.allocUnsafe(COMPARED_BLOCK);
+  let at = start;
+  for await (const block of blocks) {
+    const read = readSync(fd, stored, 0, block.length, at);
+    if (read !== block.length || !stored.subarray(0, read).equals(block)) return false;
+    at += read;
   }
+  return at === end;
+}
+
+function sameAsPieces(fd: number, start: number, end: number, pieces: readonly Buffer[]): boolean {
+  const stored = Buffer.allocUnsafe(COMPARED_BLOCK);
+  let at = start;
+  for (const piece of pieces) {
+    for (let from = 0; from < piece.length; from += COMPARED_BLOCK) {
+      const block = piece.subarray(from, from + COMPARED_BLOCK);
+      const read = readSync(fd, stored, 0, block.length, at);
+      if (read !== block.length || !stored.subarray(0, read).equals(block)) return false;
+      at += read;
+    }
+  }
+  return at === end;
 }
 
 async function* fileBlocks(path: string): AsyncGenerator<Buffer> {
@@ -217,22 +236,16 @@ async function* fileBlocks(path: string): AsyncGenerator<Buffer> {
 /**
  * Whether the chunk holds exactly the `chunk.size` bytes that end at `end` of the file: the last
  * chunk stored, sent again after its answer got lost. Compared block by block: another chunk
- * differs in its first block, so telling them apart costs one small read.
+ * differs in its first block, so telling them apart costs one small read. A chunk in memory is
+ * compared without yielding, as it is written.
  */
 async function storedBefore(path: string, end: number, chunk: IncomingChunk): Promise<boolean> {
   const start = end - chunk.size;
   if (start < 0) return false;
   const fd = openSync(path, 'r');
   try {
-    const stored = Buffer.allocUnsafe(COMPARED_BLOCK);
-    let at = start;
-    const blocks = 'pieces' in chunk.content ? blocksOf(chunk.content.pieces) : fileBlocks(chunk.content.path);
-    for await (const block of blocks) {
-      const read = readSync(fd, stored, 0, block.length, at);
-      if (read !== block.length || !stored.subarray(0, read).equals(block)) return false;
-      at += read;
-    }
-    return at === end;
+    if ('pieces' in chunk.content) return sameAsPieces(fd, start, end, chunk.content.pieces);
+    return await sameAs(fd, start, end, fileBlocks(chunk.content.path));
   } finally {
     closeSync(fd);
   }
@@ -345,10 +358,16 @@ export class UploadStore {
         await rm(chunk.content.path, { force: true });
       }
       const bytes = current.bytes + chunk.size;
-      this.db.transaction(() => {
+      const count = () =>
         this.sql('UPDATE uploads SET bytes = ?, updated_at = ?, last_chunk_bytes = ? WHERE id = ?').run(bytes, now, chunk.size, current.id);
-        if (final) this.finish({ ...current, bytes }, now);
-      })();
+      // One statement is a transaction of its own; the last chunk also makes the file row.
+      if (!final) count();
+      else {
+        this.db.transaction(() => {
+          count();
+          this.finish({ ...current, bytes }, now);
+        })();
+      }
       return { id: current.id, finished: final };
     });
   }
