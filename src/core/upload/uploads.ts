@@ -1,4 +1,4 @@
-import { computed, reactive, ref } from 'vue';
+import { computed, markRaw, reactive, ref } from 'vue';
 import { statusOf } from '@/core/api/ApiError';
 import { retryDelay, stopsUpload } from './backoff';
 import { chunkForm, cutChunks, decodeDataUrl, PHOTO_NAME } from './chunks';
@@ -115,7 +115,8 @@ export function createUploads(dependencies: UploadDependencies) {
     fileName,
     fileSize,
     progress: 0,
-    chunks,
+    // Nothing draws the chunks: taking one off must not walk a reactive copy of the whole list.
+    chunks: markRaw(chunks),
     state: 'sending',
   });
 
