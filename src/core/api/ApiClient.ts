@@ -39,16 +39,21 @@ function originOf(url: string): string | null {
   }
 }
 
-// The bearer token only ever goes to the API's own origin.
-http.interceptors.request.use((request: InternalAxiosRequestConfig) => {
-  const target = originOf(axios.getUri({ baseURL: request.baseURL, url: request.url }));
-  if (target === null || target !== originOf(baseUrl)) {
-    const headers = AxiosHeaders.from(request.headers);
-    headers.delete('Authorization');
-    request.headers = headers;
-  }
-  return request;
-});
+// The bearer token only ever goes to the API's own origin. Synchronous, as every request
+// interceptor here: axios then sends in the caller's turn instead of a few promise steps later.
+http.interceptors.request.use(
+  (request: InternalAxiosRequestConfig) => {
+    const target = originOf(axios.getUri({ baseURL: request.baseURL, url: request.url }));
+    if (target === null || target !== originOf(baseUrl)) {
+      const headers = AxiosHeaders.from(request.headers);
+      headers.delete('Authorization');
+      request.headers = headers;
+    }
+    return request;
+  },
+  undefined,
+  { synchronous: true },
+);
 
 /** The hooks below see axios' failures; callers only ever see the `ApiError` that `send` makes of them. */
 function answeredStatus(failure: unknown): number {
@@ -113,7 +118,7 @@ export const ApiClient = {
 
   mountRequestInterceptor(): void {
     if (requestHandle !== null) http.interceptors.request.eject(requestHandle);
-    requestHandle = http.interceptors.request.use((request) => request);
+    requestHandle = http.interceptors.request.use((request) => request, undefined, { synchronous: true });
   },
 
   /** The store module `auth` provides the shared refresh and the sign-out. */
