@@ -15,7 +15,7 @@ export interface PendingUpload {
   fileSize: number;
   /** Bytes of this file sent so far. */
   progress: number;
-  /** The chunks not yet acknowledged; the first is the one under way. */
+  /** The chunks cut and not yet acknowledged; the first is the one under way. The rest of a file is cut as it goes. */
   chunks: Blob[];
   state: UploadState;
 }

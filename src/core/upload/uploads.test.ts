@@ -84,6 +84,23 @@ describe('chunk requests', () => {
     ]);
   });
 
+  it.each([
+    [0, [0]],
+    [2 * CHUNK_SIZE, [CHUNK_SIZE, CHUNK_SIZE]],
+    [3 * CHUNK_SIZE + 7, [CHUNK_SIZE, CHUNK_SIZE, CHUNK_SIZE, 7]],
+  ])('sends a file of %i bytes whole and in order, in chunks of %j, the last one final', async (size, sizes) => {
+    const { requests, uploads } = service();
+    const chosen = file(size);
+    uploads.addFiles([chosen]);
+    for (let i = 0; i < sizes.length; i += 1) await requests[i]!.answer({ id: 4, finished: i === sizes.length - 1 });
+    expect(requests.map(sent)).toEqual(
+      sizes.map((chunkSize, i) => ({ finalChunk: String(i === sizes.length - 1), upload_identifier: i === 0 ? 'null' : '4', size: chunkSize })),
+    );
+    const received = Buffer.from(await new Blob(requests.map((r) => r.file)).arrayBuffer());
+    expect(received.equals(Buffer.from(await chosen.arrayBuffer()))).toBe(true);
+    expect(uploads.getFileIds()).toEqual([4]);
+  });
+
   it('keeps the upload id null while answers carry none', async () => {
     const { requests, uploads } = service();
     uploads.addFiles([file(CHUNK_SIZE + 1)]);

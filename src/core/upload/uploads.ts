@@ -1,7 +1,7 @@
-import { computed, markRaw, reactive, ref } from 'vue';
+import { computed, markRaw, reactive, ref, toRaw } from 'vue';
 import { statusOf } from '@/core/api/ApiError';
 import { retryDelay, stopsUpload } from './backoff';
-import { chunkForm, cutChunks, decodeDataUrl, PHOTO_NAME } from './chunks';
+import { CHUNK_SIZE, chunkAt, chunkForm, decodeDataUrl, PHOTO_NAME } from './chunks';
 import type { ChunkAnswer, CompletedUpload, PendingUpload } from './types';
 
 export interface UploadDependencies {
@@ -45,6 +45,23 @@ export function createUploads(dependencies: UploadDependencies) {
   const pending = ref<(PendingUpload | null)[]>([]);
   const completedUploads = ref<CompletedUpload[]>([]);
   const stops = new WeakMap<PendingUpload, AbortController>();
+  // The part of a file not cut into chunks yet: a slice costs the browser a little, so the next
+  // one is cut while the chunk before it is on its way rather than all before the first goes out.
+  const uncut = new WeakMap<PendingUpload, { file: Blob; start: number }>();
+
+  const uncutBytes = (upload: PendingUpload) => {
+    const rest = uncut.get(toRaw(upload));
+    return rest ? rest.file.size - rest.start : 0;
+  };
+
+  /** Cuts the chunk after the one under way, if the file has one. */
+  function cutAhead(upload: PendingUpload): void {
+    const rest = uncut.get(toRaw(upload));
+    if (!rest || upload.chunks.length > 1) return;
+    upload.chunks.push(chunkAt(rest.file, rest.start));
+    rest.start += CHUNK_SIZE;
+    if (rest.start >= rest.file.size) uncut.delete(toRaw(upload));
+  }
 
   // An answer counts only while its own upload still holds the slot: the slot may have been
   // emptied, or the whole list replaced by a newer choice, while the request was under way.
@@ -63,15 +80,19 @@ export function createUploads(dependencies: UploadDependencies) {
     stops.set(upload, stop);
     let attempt = 0;
     while (holds(index, upload) && upload.state !== 'failed') {
+      if (upload.chunks.length === 0) cutAhead(upload);
       const chunk = upload.chunks[0];
       if (!chunk) return;
-      const acknowledged = upload.fileSize - bytesOf(upload.chunks);
-      const form = chunkForm(chunk, upload.fileName, upload.chunks.length === 1, upload.uploadIdentifier);
+      const acknowledged = upload.fileSize - bytesOf(upload.chunks) - uncutBytes(upload);
+      const final = upload.chunks.length === 1 && uncutBytes(upload) === 0;
+      const form = chunkForm(chunk, upload.fileName, final, upload.uploadIdentifier);
       let answer: ChunkAnswer;
       try {
-        answer = await send(form, (loaded) => {
+        const answered = send(form, (loaded) => {
           if (holds(index, upload)) upload.progress = acknowledged + Math.min(loaded, chunk.size);
         });
+        cutAhead(upload);
+        answer = await answered;
       } catch (failure) {
         if (!holds(index, upload)) return;
         upload.progress = acknowledged;
@@ -91,7 +112,7 @@ export function createUploads(dependencies: UploadDependencies) {
       upload.state = 'sending';
       attempt = 0;
       // A last answer without `finished` leaves the file pending until the user removes it.
-      if (upload.chunks.length === 0) {
+      if (final) {
         if (answer.finished) complete(index, upload, answer);
         return;
       }
@@ -128,7 +149,14 @@ export function createUploads(dependencies: UploadDependencies) {
 
     /** Replaces the pending list with the chosen files and starts them all; an empty choice changes nothing. */
     addFiles(files: readonly File[]): void {
-      if (files.length > 0) start(files.map((file) => newUpload(file.name, file.size, cutChunks(file))));
+      if (files.length === 0) return;
+      start(
+        files.map((file) => {
+          const upload = newUpload(file.name, file.size, [chunkAt(file, 0)]);
+          if (file.size > CHUNK_SIZE) uncut.set(upload, { file, start: CHUNK_SIZE });
+          return upload;
+        }),
+      );
     },
 
     /** Replaces the pending list with the camera photo, sent whole; false when the data URL holds no photo. */
