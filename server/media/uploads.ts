@@ -242,7 +242,14 @@ async function* fileBlocks(path: string): AsyncGenerator<Buffer> {
 async function storedBefore(path: string, end: number, chunk: IncomingChunk): Promise<boolean> {
   const start = end - chunk.size;
   if (start < 0) return false;
-  const fd = openSync(path, 'r');
+  let fd: number;
+  try {
+    fd = openSync(path, 'r');
+  } catch (error) {
+    // A file that is gone holds no chunk; what follows tells the caller.
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return false;
+    throw error;
+  }
   try {
     if ('pieces' in chunk.content) return sameAsPieces(fd, start, end, chunk.content.pieces);
     return await sameAs(fd, start, end, fileBlocks(chunk.content.path));
