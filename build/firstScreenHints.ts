@@ -141,9 +141,10 @@ export function firstScreenHints(options: FirstScreenOptions): Plugin {
         script = `/${this.getFileName(reference)}`;
       },
     },
+    // Last in the head: over HTTP/1.1 the page's own files take the first of the six connections.
     transformIndexHtml: {
       order: 'post',
-      handler: () => (script ? [{ tag: 'script', attrs: { src: script, async: true, fetchpriority: 'high' }, injectTo: 'head-prepend' }] : []),
+      handler: () => (script ? [{ tag: 'script', attrs: { src: script, async: true, fetchpriority: 'high' }, injectTo: 'head' }] : []),
     },
   };
 }
