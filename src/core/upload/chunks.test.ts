@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Node's FormData follows the standard for file names of Blob parts; happy-dom's does not.
 import { describe, expect, it } from 'vitest';
-import { CHUNK_SIZE, chunkForm, cutChunks, decodeDataUrl } from './chunks';
+import { CHUNK_SIZE, chunkAt, chunkForm, decodeDataUrl } from './chunks';
 
 /** A file that refuses to be read whole: cutting may only slice it. */
 function unreadableFile(size: number, type = 'video/mp4'): File {
@@ -13,7 +13,14 @@ function unreadableFile(size: number, type = 'video/mp4'): File {
   return file;
 }
 
-describe('cutChunks', () => {
+/** Every chunk of the file, as an upload takes them one after the other. */
+function allChunks(file: Blob): Blob[] {
+  const chunks = [chunkAt(file, 0)];
+  for (let start = CHUNK_SIZE; start < file.size; start += CHUNK_SIZE) chunks.push(chunkAt(file, start));
+  return chunks;
+}
+
+describe('chunkAt', () => {
   it.each([
     [CHUNK_SIZE, [CHUNK_SIZE]],
     [CHUNK_SIZE + 1, [CHUNK_SIZE, 1]],
@@ -21,14 +28,14 @@ describe('cutChunks', () => {
     [1234, [1234]],
     [0, [0]],
   ])('cuts %i bytes into chunks of %j bytes without reading the file', (size, sizes) => {
-    const chunks = cutChunks(unreadableFile(size));
+    const chunks = allChunks(unreadableFile(size));
     expect(chunks.map((chunk) => chunk.size)).toEqual(sizes);
     expect(chunks.every((chunk) => chunk.type === 'video/mp4')).toBe(true);
   });
 
   it('keeps every byte in order', async () => {
     const bytes = new Uint8Array(CHUNK_SIZE * 2 + 7).map((_, i) => (i * 7) % 256);
-    const chunks = cutChunks(new Blob([bytes]));
+    const chunks = allChunks(new Blob([bytes]));
     // Compared as buffers: a deep comparison of a million numbers takes seconds.
     expect(Buffer.from(await new Blob(chunks).arrayBuffer()).equals(bytes)).toBe(true);
     expect(Buffer.from(await chunks[2]!.arrayBuffer()).equals(bytes.subarray(2 * CHUNK_SIZE))).toBe(true);

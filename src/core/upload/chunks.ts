@@ -5,19 +5,13 @@ export const PHOTO_NAME = 'photo.jpg';
 
 /**
  * The chunk of the file that begins at `start`: at most CHUNK_SIZE bytes, carrying the file's media
- * type. A slice only points into the file: its bytes are read when the chunk is sent.
+ * type; an empty file has one empty chunk. A slice only points into the file: its bytes are read
+ * when the chunk is sent.
  */
 export function chunkAt(file: Blob, start: number): Blob {
   return file.slice(start, Math.min(start + CHUNK_SIZE, file.size), file.type);
 }
 
-/** The file cut into chunks of CHUNK_SIZE bytes. An empty file is one empty chunk. */
-export function cutChunks(file: Blob): Blob[] {
-  if (file.size === 0) return [chunkAt(file, 0)];
-  const chunks: Blob[] = [];
-  for (let start = 0; start < file.size; start += CHUNK_SIZE) chunks.push(chunkAt(file, start));
-  return chunks;
-}
 
 /** The bytes of a camera photo's data URL, with the media type its header names; null when it is no such URL. */
 export function decodeDataUrl(dataUrl: string): Blob | null {
