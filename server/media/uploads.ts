@@ -205,18 +205,11 @@ async function sameAs(fd: number, start: number, end: number, blocks: Iterable<B
   return at === end;
 }
 
-function sameAsPieces(fd: number, start: number, end: number, pieces: readonly Buffer[]): boolean {
-  const stored = Buffer.allocUnsafe(COMPARED_BLOCK);
-  let at = start;
+/** A chunk held in memory, in blocks of at most COMPARED_BLOCK bytes. */
+function* pieceBlocks(pieces: readonly Buffer[]): Generator<Buffer> {
   for (const piece of pieces) {
-    for (let from = 0; from < piece.length; from += COMPARED_BLOCK) {
-      const block = piece.subarray(from, from + COMPARED_BLOCK);
-      const read = readSync(fd, stored, 0, block.length, at);
-      if (read !== block.length || !stored.subarray(0, read).equals(block)) return false;
-      at += read;
-    }
+    for (let from = 0; from < piece.length; from += COMPARED_BLOCK) yield piece.subarray(from, from + COMPARED_BLOCK);
   }
-  return at === end;
 }
 
 async function* fileBlocks(path: string): AsyncGenerator<Buffer> {
@@ -236,8 +229,7 @@ async function* fileBlocks(path: string): AsyncGenerator<Buffer> {
 /**
  * Whether the chunk holds exactly the `chunk.size` bytes that end at `end` of the file: the last
  * chunk stored, sent again after its answer got lost. Compared block by block: another chunk
- * differs in its first block, so telling them apart costs one small read. A chunk in memory is
- * compared without yielding, as it is written.
+ * differs in its first block, so telling them apart costs one small read.
  */
 async function storedBefore(path: string, end: number, chunk: IncomingChunk): Promise<boolean> {
   const start = end - chunk.size;
@@ -251,8 +243,7 @@ async function storedBefore(path: string, end: number, chunk: IncomingChunk): Pr
     throw error;
   }
   try {
-    if ('pieces' in chunk.content) return sameAsPieces(fd, start, end, chunk.content.pieces);
-    return await sameAs(fd, start, end, fileBlocks(chunk.content.path));
+    return await sameAs(fd, start, end, 'pieces' in chunk.content ? pieceBlocks(chunk.content.pieces) : fileBlocks(chunk.content.path));
   } finally {
     closeSync(fd);
   }
@@ -391,8 +382,7 @@ export class UploadStore {
       } finally {
         closeSync(fd);
       }
-    }
-    else await rename(chunk.content.path, target);
+    } else await rename(chunk.content.path, target);
     const filename = cleanFileName(chunk.filename);
     const row: UploadRow = {
       id: 0,

@@ -12,7 +12,6 @@ export function chunkAt(file: Blob, start: number): Blob {
   return file.slice(start, Math.min(start + CHUNK_SIZE, file.size), file.type);
 }
 
-
 /** The bytes of a camera photo's data URL, with the media type its header names; null when it is no such URL. */
 export function decodeDataUrl(dataUrl: string): Blob | null {
   const comma = dataUrl.indexOf(',');
