@@ -58,44 +58,45 @@ export interface OutputFile {
   viteMetadata?: { importedCss: Set<string> };
 }
 
-/** The entry chunks, what they import and their CSS: the page names all of them itself. */
-export function alwaysLoaded(bundle: Readonly<Record<string, OutputFile>>): Set<string> {
-  const loaded = new Set<string>();
-  const pending = Object.values(bundle).filter((file) => file.type === 'chunk' && file.isEntry === true);
-  for (let chunk = pending.pop(); chunk; chunk = pending.pop()) {
-    if (loaded.has(`/${chunk.fileName}`)) continue;
-    loaded.add(`/${chunk.fileName}`);
-    for (const css of chunk.viteMetadata?.importedCss ?? []) loaded.add(`/${css}`);
+/** Visits each chunk of `roots` and of what they import, once, nearest first. */
+function eachChunk(bundle: Readonly<Record<string, OutputFile>>, roots: OutputFile[], visit: (chunk: OutputFile) => void): void {
+  const visited = new Set<string>();
+  const pending = [...roots];
+  for (let chunk = pending.shift(); chunk; chunk = pending.shift()) {
+    if (visited.has(chunk.fileName)) continue;
+    visited.add(chunk.fileName);
+    visit(chunk);
     for (const imported of chunk.imports ?? []) {
       const next = bundle[imported];
       if (next?.type === 'chunk') pending.push(next);
     }
   }
+}
+
+/** The entry chunks, what they import and their CSS: the page names all of them itself. */
+export function alwaysLoaded(bundle: Readonly<Record<string, OutputFile>>): Set<string> {
+  const loaded = new Set<string>();
+  const entries = Object.values(bundle).filter((file) => file.type === 'chunk' && file.isEntry === true);
+  eachChunk(bundle, entries, (chunk) => {
+    loaded.add(`/${chunk.fileName}`);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) loaded.add(`/${css}`);
+  });
   return loaded;
 }
 
 /** A chunk by its name, with the chunks it imports and the CSS of all of them, not counting `known`. */
 export function filesOf(bundle: Readonly<Record<string, OutputFile>>, chunkName: string, known: (href: string) => boolean): Hint[] {
-  const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
-  const first = chunks.find((chunk) => chunk.name === chunkName);
+  const first = Object.values(bundle).find((file) => file.type === 'chunk' && file.name === chunkName);
   if (!first) throw new Error(`No chunk named ${chunkName} in the build`);
   const hints: Hint[] = [];
-  const visited = new Set<string>();
   const add = (fileName: string, as: Hint['as']) => {
     const href = `/${fileName}`;
     if (!known(href) && !hints.some((hint) => hint.href === href)) hints.push({ href, as });
   };
-  const pending = [first];
-  for (let chunk = pending.shift(); chunk; chunk = pending.shift()) {
-    if (visited.has(chunk.fileName)) continue;
-    visited.add(chunk.fileName);
+  eachChunk(bundle, [first], (chunk) => {
     add(chunk.fileName, 'script');
     for (const css of chunk.viteMetadata?.importedCss ?? []) add(css, 'style');
-    for (const imported of chunk.imports ?? []) {
-      const next = bundle[imported];
-      if (next?.type === 'chunk') pending.push(next);
-    }
-  }
+  });
   return hints;
 }
 
