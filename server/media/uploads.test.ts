@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { existsSync, readdirSync } from 'node:fs';
-import { basename } from 'node:path';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, join } from 'node:path';
 import { Readable } from 'node:stream';
 import { appendFile, readFile, truncate, writeFile } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -130,7 +131,7 @@ describe('readPart', () => {
     ['a larger part', IN_MEMORY_BYTES + 1, 'path'],
   ])('keeps %s of %i bytes in %s', async (_case, size, where) => {
     const path = store.incomingPath();
-    const read = await readPart(pieces(size), path);
+    const read = await readPart(pieces(size), () => path);
     expect(read.size).toBe(size);
     expect(Object.keys(read.content)).toEqual([where]);
     const bytes = 'pieces' in read.content ? Buffer.concat(read.content.pieces) : await readFile(read.content.path);
@@ -143,7 +144,7 @@ describe('readPart', () => {
       yield Buffer.alloc(IN_MEMORY_BYTES + 10);
       throw new Error('connection lost');
     }
-    await expect(readPart(broken(), path)).rejects.toThrow('connection lost');
+    await expect(readPart(broken(), () => path)).rejects.toThrow('connection lost');
     expect(existsSync(path)).toBe(false);
   });
 });
@@ -183,11 +184,34 @@ describe('UploadStore after a crash, a repeat or a full quota', () => {
     expect(await store.describe(id)).toMatchObject({ size: 13, finished: true });
   });
 
-  it('refuses to add to an upload whose file lost bytes, and leaves the file as it is', async () => {
+  it.each([false, true])('refuses to add to an upload whose file lost bytes, and leaves the file as it is (final %s)', async (final) => {
     const { id } = await store.receive(userId, null, chunk('een-twee-'), false);
     await truncate((await store.describe(id))!.path, 4);
-    await expect(store.receive(userId, id, chunk('drie'), true)).rejects.toMatchObject({ statusCode: 409 });
+    await expect(store.receive(userId, id, chunk('drie'), final)).rejects.toMatchObject({ statusCode: 409 });
     expect(await contents(id)).toBe('een-');
+  });
+
+  it('stores chunks answered before they are written in the order they came in, all of them before the final answer', async () => {
+    const { id } = await store.receive(userId, null, chunk('a'), false);
+    const path = store.pathOf(store.get(id)!);
+    const answers = ['b', 'c', 'd'].map((text) => store.receive(userId, id, chunk(text), false));
+    const last = store.receive(userId, id, chunk('e'), true).then((answer) => ({ answer, onDisk: readFileSync(path, 'utf8') }));
+    expect(await Promise.all(answers)).toEqual(Array(3).fill({ id, finished: false }));
+    expect(await last).toEqual({ answer: { id, finished: true }, onDisk: 'abcde' });
+  });
+
+  it.each([
+    ['the next chunk', false],
+    ['the final chunk', true],
+  ])('refuses %s once an answered chunk could not be written, and never finishes the upload', async (_, final) => {
+    const { id } = await store.receive(userId, null, chunk('een-'), false);
+    expect(await store.receive(userId, id, chunk('twee-'), false)).toEqual({ id, finished: false });
+    // The file is gone before the write that follows the answer.
+    rmSync(store.pathOf(store.get(id)!));
+    const refused = { statusCode: 409, message: 'An earlier chunk of this upload could not be stored; start it again' };
+    await expect(store.receive(userId, id, chunk('drie'), final)).rejects.toMatchObject(refused);
+    await expect(store.receive(userId, id, chunk('vier'), true)).rejects.toMatchObject(refused);
+    expect(store.get(id)).toMatchObject({ file_id: null });
   });
 
   it('answers a chunk sent again after a lost answer without storing it twice, the final one too', async () => {
@@ -206,6 +230,7 @@ describe('UploadStore after a crash, a repeat or a full quota', () => {
     ['of the same length with other bytes', 'twee-', chunk('twie-'), 'een-twee-twie-drie'],
     ['that ends like it', 'twee-', chunk('xwee-'), 'een-twee-xwee-drie'],
     ['of another length that starts like it', 'twee-', chunk('twee'), 'een-twee-tweedrie'],
+    ['that starts like it past the bytes kept of it', `${'t'.repeat(40)}1`, chunk(`${'t'.repeat(40)}2`), `een-${'t'.repeat(40)}1${'t'.repeat(40)}2drie`],
   ])('tells a repeat from another chunk %s', async (_, second, next, expected) => {
     const { id } = await store.receive(userId, null, chunk('een-'), false);
     await store.receive(userId, id, chunk(second), false);
@@ -218,6 +243,23 @@ describe('UploadStore after a crash, a repeat or a full quota', () => {
     expect(await store.receive(userId, id, following, false)).toEqual({ id, finished: false });
     await store.receive(userId, id, chunk('drie'), true);
     expect(await contents(id)).toBe(expected);
+  });
+
+  it('knows a repeat after a restart from the file alone', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'movanta-restart-'));
+    const dbPath = join(dir, 'movanta.db');
+    try {
+      const before = UploadStore.open(server.db, dbPath);
+      const { id } = await before.receive(userId, null, chunk('een-'), false);
+      await before.receive(userId, id, chunk('twee-'), false);
+      await before.describe(id);
+      const after = UploadStore.open(server.db, dbPath);
+      expect(await after.receive(userId, id, chunk('twee-'), false)).toEqual({ id, finished: false });
+      await after.receive(userId, id, chunk('drie'), true);
+      expect(await readFile((await after.describe(id))!.path, 'utf8')).toBe('een-twee-drie');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('refuses uploads past the number under way and bytes past the quota with clear 4xx answers', async () => {

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { closeSync, createReadStream, createWriteStream, fstatSync, ftruncateSync, mkdirSync, mkdtempSync, openSync, readSync, writeSync, writevSync } from 'node:fs';
+import { closeSync, createReadStream, createWriteStream, fstatSync, ftruncateSync, mkdirSync, mkdtempSync, openSync, readSync, statSync, writeSync, writevSync } from 'node:fs';
 import { open, rename, rm, stat, truncate } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -109,13 +109,15 @@ const randomName = () => randomBytes(16).toString('hex');
 export const IN_MEMORY_BYTES = 1024 * 1024;
 
 /**
- * Reads a part: into memory while it is small, else into a file at `spillPath`. The pieces are
- * kept as they arrived: they are written out with one call, never copied into one buffer first.
+ * Reads a part: into memory while it is small, else into a file at the path `spillPath` gives
+ * (asked only then: most parts never need one). The pieces are kept as they arrived: they are
+ * written out with one call, never copied into one buffer first.
  */
-export async function readPart(part: AsyncIterable<Buffer>, spillPath: string): Promise<Pick<IncomingChunk, 'content' | 'size'>> {
+export async function readPart(part: AsyncIterable<Buffer>, spillPath: () => string): Promise<Pick<IncomingChunk, 'content' | 'size'>> {
   const pieces: Buffer[] = [];
   let size = 0;
   let file: Awaited<ReturnType<typeof open>> | null = null;
+  let path = '';
   try {
     for await (const piece of part) {
       size += piece.length;
@@ -125,19 +127,20 @@ export async function readPart(part: AsyncIterable<Buffer>, spillPath: string): 
       }
       pieces.push(piece);
       if (size > IN_MEMORY_BYTES) {
-        file = await open(spillPath, 'wx');
+        path = spillPath();
+        file = await open(path, 'wx');
         await file.writev(pieces);
         pieces.length = 0;
       }
     }
   } catch (error) {
     await file?.close();
-    if (file) await rm(spillPath, { force: true });
+    if (file) await rm(path, { force: true });
     throw error;
   }
   if (!file) return { content: { pieces }, size };
   await file.close();
-  return { content: { path: spillPath }, size };
+  return { content: { path }, size };
 }
 
 /**
@@ -174,6 +177,11 @@ function writePieces(fd: number, pieces: readonly Buffer[], position: number): n
   return size;
 }
 
+/** Refuses a chunk for an upload whose file holds fewer bytes than were taken in. */
+function checkNothingLost(onDisk: number, offset: number): void {
+  if (onDisk < offset) throw new UploadRefusal(409, 'This upload lost bytes; start it again');
+}
+
 /**
  * Writes a chunk held in memory (at most IN_MEMORY_BYTES) at `offset` of the upload's file, so the
  * file ends at exactly offset + its size. A few synchronous calls cost less than the thread-pool
@@ -183,7 +191,7 @@ function writeAt(path: string, offset: number, pieces: readonly Buffer[]): void 
   const fd = openSync(path, 'r+');
   try {
     const onDisk = fstatSync(fd).size;
-    if (onDisk < offset) throw new UploadRefusal(409, 'This upload lost bytes; start it again');
+    checkNothingLost(onDisk, offset);
     const size = writePieces(fd, pieces, offset);
     if (onDisk > offset + size) ftruncateSync(fd, offset + size);
   } finally {
@@ -192,6 +200,21 @@ function writeAt(path: string, offset: number, pieces: readonly Buffer[]): void 
 }
 
 const COMPARED_BLOCK = 64 * 1024;
+
+/** How much of the chunk stored last is kept in memory to tell a repeat of it from the next chunk. */
+const HEAD_BYTES = 32;
+
+/** The first bytes of a chunk held in memory; null for one on disk. */
+function headOf(chunk: IncomingChunk): Buffer | null {
+  if (!('pieces' in chunk.content)) return null;
+  const head = Buffer.allocUnsafe(Math.min(HEAD_BYTES, chunk.size));
+  let at = 0;
+  for (const piece of chunk.content.pieces) {
+    if (at === head.length) break;
+    at += piece.copy(head, at, 0, Math.min(piece.length, head.length - at));
+  }
+  return head;
+}
 
 /** Whether `blocks`, one after the other, are the bytes of the open file from `start` up to `end`. */
 async function sameAs(fd: number, start: number, end: number, blocks: Iterable<Buffer> | AsyncIterable<Buffer>): Promise<boolean> {
@@ -255,6 +278,12 @@ async function storedBefore(path: string, end: number, chunk: IncomingChunk): Pr
  */
 export class UploadStore {
   private readonly locks = new Map<number, Promise<unknown>>();
+  /** The write of the chunk answered last, per upload, while it is under way. */
+  private readonly writing = new Map<number, Promise<void>>();
+  /** Uploads (by storage name, never reused) that lost a chunk already answered. */
+  private readonly failedWrites = new Set<string>();
+  /** The first bytes of the chunk stored last, per upload, where it was held in memory. */
+  private readonly heads = new Map<number, Buffer>();
   private readonly statements = new Map<string, Statement>();
   private readonly faults: { at: number; status: number }[] = [];
   private chunkRequests = 0;
@@ -330,43 +359,94 @@ export class UploadStore {
    * (bytes written after it by an interrupted request are cut off first), and a chunk equal in
    * length and bytes to the one appended just before is taken as its repeat after a lost answer:
    * answered again, not stored twice.
+   *
+   * A chunk held in memory that does not finish the upload is answered once it is checked and
+   * counted, and written right after: the app sends the next chunk meanwhile. Each chunk of an
+   * upload waits for the writes before it, and is refused when one of them failed, so the final
+   * answer comes only once every byte is on disk.
    */
   async receive(userId: number, uploadId: number | null, chunk: IncomingChunk, final: boolean, now = Date.now()): Promise<ChunkAnswer> {
     if (uploadId === null) return this.start(userId, chunk, final, now);
-    const row = this.get(uploadId);
-    if (!row) throw new UploadRefusal(404, 'Unknown upload');
-    if (row.owner_id !== userId) throw new UploadRefusal(403, 'This upload is not yours');
-    return this.exclusive(row.id, async () => {
-      const current = this.get(row.id);
+    return this.exclusive(uploadId, async () => {
+      await this.writing.get(uploadId);
+      const current = this.get(uploadId);
       if (!current) throw new UploadRefusal(404, 'Unknown upload');
+      if (current.owner_id !== userId) throw new UploadRefusal(403, 'This upload is not yours');
+      if (this.failedWrites.has(current.storage_name)) {
+        throw new UploadRefusal(409, 'An earlier chunk of this upload could not be stored; start it again');
+      }
       const target = this.pathOf(current);
-      const sameAsLast = current.last_chunk_bytes === chunk.size && (await storedBefore(target, current.bytes, chunk));
+      const sameAsLast =
+        current.last_chunk_bytes === chunk.size && this.mayRepeatLast(current.id, chunk) && (await storedBefore(target, current.bytes, chunk));
       if (current.file_id !== null) {
         if (final && sameAsLast) return { id: current.id, finished: true };
         throw new UploadRefusal(409, 'This upload is finished already');
       }
       if (sameAsLast && !final) return { id: current.id, finished: false };
       this.checkRoom(userId, chunk.size, false);
+      const bytes = current.bytes + chunk.size;
+      const count = () =>
+        this.sql('UPDATE uploads SET bytes = ?, updated_at = ?, last_chunk_bytes = ? WHERE id = ?').run(bytes, now, chunk.size, current.id);
+      if ('pieces' in chunk.content && !final) {
+        checkNothingLost(statSync(target).size, current.bytes);
+        const { pieces } = chunk.content;
+        count();
+        this.remember(current.id, chunk);
+        this.writeBehind(current, () => writeAt(target, current.bytes, pieces));
+        return { id: current.id, finished: false };
+      }
       if ('pieces' in chunk.content) writeAt(target, current.bytes, chunk.content.pieces);
       else {
         const onDisk = (await stat(target)).size;
-        if (onDisk < current.bytes) throw new UploadRefusal(409, 'This upload lost bytes; start it again');
+        checkNothingLost(onDisk, current.bytes);
         if (onDisk > current.bytes) await truncate(target, current.bytes);
         await pipeline(createReadStream(chunk.content.path), createWriteStream(target, { flags: 'a' }));
         await rm(chunk.content.path, { force: true });
       }
-      const bytes = current.bytes + chunk.size;
-      const count = () =>
-        this.sql('UPDATE uploads SET bytes = ?, updated_at = ?, last_chunk_bytes = ? WHERE id = ?').run(bytes, now, chunk.size, current.id);
       // One statement is a transaction of its own; the last chunk also makes the file row.
-      if (!final) count();
-      else {
+      if (!final) {
+        count();
+        this.remember(current.id, chunk);
+      } else {
         this.db.transaction(() => {
           count();
           this.finish({ ...current, bytes }, now);
         })();
+        // A repeat of the last chunk is rare: the file tells it.
+        this.heads.delete(current.id);
       }
       return { id: current.id, finished: final };
+    });
+  }
+
+  /** False when the chunk's first bytes differ from those of the chunk stored last: then the file need not be read. */
+  private mayRepeatLast(id: number, chunk: IncomingChunk): boolean {
+    const last = this.heads.get(id);
+    const head = last && headOf(chunk);
+    return !last || !head || head.equals(last);
+  }
+
+  private remember(id: number, chunk: IncomingChunk): void {
+    const head = headOf(chunk);
+    if (head) this.heads.set(id, head);
+    else this.heads.delete(id);
+  }
+
+  /** Runs the write after the answer has gone out; a failure is kept for the next chunk to report. */
+  private writeBehind(row: UploadRow, write: () => void): void {
+    const written = new Promise<void>((resolve) => {
+      setImmediate(() => {
+        try {
+          write();
+        } catch {
+          this.failedWrites.add(row.storage_name);
+        }
+        resolve();
+      });
+    });
+    this.writing.set(row.id, written);
+    void written.then(() => {
+      if (this.writing.get(row.id) === written) this.writing.delete(row.id);
     });
   }
 
@@ -406,6 +486,7 @@ export class UploadStore {
       );
       if (final) this.finish(row, now);
     })();
+    if (!final) this.remember(row.id, chunk);
     return { id: row.id, finished: final };
   }
 
@@ -426,9 +507,11 @@ export class UploadStore {
     const stale = this.db
       .prepare<[number], UploadRow>(`SELECT ${UPLOAD_COLUMNS} FROM uploads WHERE file_id IS NULL AND updated_at < ?`)
       .all(now - ABANDONED_AFTER_MS)
-      .filter((row) => !this.locks.has(row.id));
+      .filter((row) => !this.locks.has(row.id) && !this.writing.has(row.id));
     for (const row of stale) {
       this.db.prepare('DELETE FROM uploads WHERE id = ?').run(row.id);
+      this.heads.delete(row.id);
+      this.failedWrites.delete(row.storage_name);
       await rm(this.pathOf(row), { force: true });
     }
     return stale.length;
@@ -436,6 +519,7 @@ export class UploadStore {
 
   /** The assembled bytes of an upload, for tests. */
   async describe(id: number): Promise<UploadedFileInfo | null> {
+    await this.writing.get(id);
     const row = this.get(id);
     if (!row) return null;
     const path = this.pathOf(row);
