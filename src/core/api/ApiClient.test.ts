@@ -152,10 +152,10 @@ describe('ApiClient with the 401 hook', () => {
     expect(service.refreshes()).toBe(0);
   });
 
-  it('never sends the bearer token to another origin', async () => {
+  it.each(['https://directory.movanta.test/api/v4/app', '//directory.movanta.test/api/v4/app'])('never sends the bearer token to another origin (%s)', async (url) => {
     await signedIn('new');
     const service = fakeService({ valid: 'new' });
-    await ApiClient.get('https://directory.movanta.test/api/v4/app').catch(() => undefined);
+    await ApiClient.get(url).catch(() => undefined);
     expect(service.sent[0]?.authorization).toBeUndefined();
   });
 });

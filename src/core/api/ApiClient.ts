@@ -24,6 +24,7 @@ const ALERT_STATUSES = new Set([400, 500, 501, 502, 503, 504]);
 
 const http = axios.create();
 let baseUrl = '';
+let baseOrigin: string | null = null;
 let requestHandle: number | null = null;
 let unauthorizedHandle: number | null = null;
 let errorHandle: number | null = null;
@@ -39,12 +40,21 @@ function originOf(url: string): string | null {
   }
 }
 
+// What axios itself takes for an absolute URL (it then ignores the base URL).
+const ABSOLUTE_URL = /^([a-z][a-z\d+\-.]*:)?\/\//i;
+
+/** Whether the request goes to the API's own origin; a path below the API's own base URL does without parsing a URL. */
+function toOwnOrigin(request: InternalAxiosRequestConfig): boolean {
+  if (request.baseURL === baseUrl && baseOrigin !== null && !ABSOLUTE_URL.test(request.url ?? '')) return true;
+  const target = originOf(axios.getUri({ baseURL: request.baseURL, url: request.url }));
+  return target !== null && target === baseOrigin;
+}
+
 // The bearer token only ever goes to the API's own origin. Synchronous, as every request
 // interceptor here: axios then sends in the caller's turn instead of a few promise steps later.
 http.interceptors.request.use(
   (request: InternalAxiosRequestConfig) => {
-    const target = originOf(axios.getUri({ baseURL: request.baseURL, url: request.url }));
-    if (target === null || target !== originOf(baseUrl)) {
+    if (!toOwnOrigin(request)) {
       const headers = AxiosHeaders.from(request.headers);
       headers.delete('Authorization');
       request.headers = headers;
@@ -84,6 +94,7 @@ export const ApiClient = {
 
   init(url: string): void {
     baseUrl = url;
+    baseOrigin = originOf(url);
     http.defaults.baseURL = url;
     storage.set('BASE_API', url);
   },

@@ -101,6 +101,16 @@ describe('chunk requests', () => {
     expect(uploads.getFileIds()).toEqual([4]);
   });
 
+  it('sends each chunk with the upload id of the latest answer, also when an answer brings another one', async () => {
+    const { requests, uploads } = service();
+    uploads.addFiles([file(3 * CHUNK_SIZE)]);
+    await requests[0]!.answer({ id: 4 });
+    await requests[1]!.answer({ id: 5 });
+    await requests[2]!.answer({ id: 5, finished: true });
+    expect(requests.map((r) => r.uploadIdentifier)).toEqual(['null', '4', '5']);
+    expect(uploads.getFileIds()).toEqual([5]);
+  });
+
   it('keeps the upload id null while answers carry none', async () => {
     const { requests, uploads } = service();
     uploads.addFiles([file(CHUNK_SIZE + 1)]);

@@ -30,6 +30,15 @@ export function progressFraction(upload: Pick<PendingUpload, 'progress' | 'fileS
   return Math.floor((100 * Math.min(upload.progress, upload.fileSize)) / upload.fileSize) / 100;
 }
 
+interface ChunkRequest {
+  chunk: Blob;
+  /** Bytes of the file acknowledged before this chunk. */
+  acknowledged: number;
+  final: boolean;
+  uploadIdentifier: string | number | null;
+  form: FormData;
+}
+
 const bytesOf = (chunks: readonly Blob[]) => chunks.reduce((sum, chunk) => sum + chunk.size, 0);
 
 /**
@@ -67,6 +76,11 @@ export function createUploads(dependencies: UploadDependencies) {
   // emptied, or the whole list replaced by a newer choice, while the request was under way.
   const holds = (index: number, upload: PendingUpload) => pending.value[index] === upload;
 
+  function acknowledge(upload: PendingUpload, request: ChunkRequest): void {
+    upload.progress = request.acknowledged + request.chunk.size;
+    upload.state = 'sending';
+  }
+
   function complete(index: number, upload: PendingUpload, answer: ChunkAnswer): void {
     const fileId = answer.id ?? upload.uploadIdentifier;
     if (fileId === null) return;
@@ -75,23 +89,49 @@ export function createUploads(dependencies: UploadDependencies) {
     pending.value[index] = null;
   }
 
+  /** The request of the chunk that goes out first: the bytes acknowledged before it, whether it is the last, its form. */
+  function firstRequest(upload: PendingUpload): ChunkRequest | null {
+    if (upload.chunks.length === 0) cutAhead(upload);
+    const chunk = upload.chunks[0];
+    if (!chunk) return null;
+    const acknowledged = upload.fileSize - bytesOf(upload.chunks) - uncutBytes(upload);
+    return request(upload, chunk, acknowledged, upload.chunks.length === 1 && uncutBytes(upload) === 0);
+  }
+
+  /** The request of the chunk after `current`, made while `current` is on its way; null after the last. */
+  function requestAfter(upload: PendingUpload, current: ChunkRequest): ChunkRequest | null {
+    const chunk = upload.chunks[1];
+    if (current.final || !chunk) return null;
+    return request(upload, chunk, current.acknowledged + current.chunk.size, upload.chunks.length === 2 && uncutBytes(upload) === 0);
+  }
+
+  const request = (upload: PendingUpload, chunk: Blob, acknowledged: number, final: boolean): ChunkRequest => {
+    const { uploadIdentifier } = upload;
+    return { chunk, acknowledged, final, uploadIdentifier, form: chunkForm(chunk, upload.fileName, final, uploadIdentifier) };
+  };
+
   async function run(index: number, upload: PendingUpload): Promise<void> {
     const stop = new AbortController();
     stops.set(upload, stop);
     let attempt = 0;
-    while (holds(index, upload) && upload.state !== 'failed') {
-      if (upload.chunks.length === 0) cutAhead(upload);
-      const chunk = upload.chunks[0];
-      if (!chunk) return;
-      const acknowledged = upload.fileSize - bytesOf(upload.chunks) - uncutBytes(upload);
-      const final = upload.chunks.length === 1 && uncutBytes(upload) === 0;
-      const form = chunkForm(chunk, upload.fileName, final, upload.uploadIdentifier);
+    let current = firstRequest(upload);
+    // The chunk before `current`, acknowledged, whose bookkeeping waits until `current` is on its way.
+    let done: ChunkRequest | null = null;
+    while (current && holds(index, upload) && upload.state !== 'failed') {
+      const { chunk, acknowledged, final } = current;
       let answer: ChunkAnswer;
+      let next: ChunkRequest | null;
       try {
-        const answered = send(form, (loaded) => {
+        const answered = send(current.form, (loaded) => {
           if (holds(index, upload)) upload.progress = acknowledged + Math.min(loaded, chunk.size);
         });
+        if (done) {
+          acknowledge(upload, done);
+          attempt = 0;
+          done = null;
+        }
         cutAhead(upload);
+        next = requestAfter(upload, current);
         answer = await answered;
       } catch (failure) {
         if (!holds(index, upload)) return;
@@ -108,14 +148,15 @@ export function createUploads(dependencies: UploadDependencies) {
       if (!holds(index, upload)) return;
       if (answer.id !== null) upload.uploadIdentifier = answer.id;
       upload.chunks.shift();
-      upload.progress = acknowledged + chunk.size;
-      upload.state = 'sending';
-      attempt = 0;
-      // A last answer without `finished` leaves the file pending until the user removes it.
       if (final) {
+        acknowledge(upload, current);
+        // A last answer without `finished` leaves the file pending until the user removes it.
         if (answer.finished) complete(index, upload, answer);
         return;
       }
+      // The next chunk goes out at once; only a new upload id makes its form again.
+      done = current;
+      current = next && next.uploadIdentifier === upload.uploadIdentifier ? next : firstRequest(upload);
     }
   }
 
