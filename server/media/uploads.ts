@@ -304,6 +304,8 @@ export class UploadStore {
   }
 
   async close(): Promise<void> {
+    // Chunks already answered are on disk before the service stops.
+    await Promise.all(this.writing.values());
     if (this.temporary) await rm(this.dir, { recursive: true, force: true });
   }
 
