@@ -89,26 +89,20 @@ export function createUploads(dependencies: UploadDependencies) {
     pending.value[index] = null;
   }
 
-  /** The request of the chunk that goes out first: the bytes acknowledged before it, whether it is the last, its form. */
+  /** The request of the cut chunk at `index` (0: the one under way, 1: the one after it), or null when there is none. */
+  function requestAt(upload: PendingUpload, index: 0 | 1): ChunkRequest | null {
+    const chunk = upload.chunks[index];
+    if (!chunk) return null;
+    const { uploadIdentifier } = upload;
+    const acknowledged = upload.fileSize - bytesOf(upload.chunks.slice(index)) - uncutBytes(upload);
+    const final = upload.chunks.length === index + 1 && uncutBytes(upload) === 0;
+    return { chunk, acknowledged, final, uploadIdentifier, form: chunkForm(chunk, upload.fileName, final, uploadIdentifier) };
+  }
+
   function firstRequest(upload: PendingUpload): ChunkRequest | null {
     if (upload.chunks.length === 0) cutAhead(upload);
-    const chunk = upload.chunks[0];
-    if (!chunk) return null;
-    const acknowledged = upload.fileSize - bytesOf(upload.chunks) - uncutBytes(upload);
-    return request(upload, chunk, acknowledged, upload.chunks.length === 1 && uncutBytes(upload) === 0);
+    return requestAt(upload, 0);
   }
-
-  /** The request of the chunk after `current`, made while `current` is on its way; null after the last. */
-  function requestAfter(upload: PendingUpload, current: ChunkRequest): ChunkRequest | null {
-    const chunk = upload.chunks[1];
-    if (current.final || !chunk) return null;
-    return request(upload, chunk, current.acknowledged + current.chunk.size, upload.chunks.length === 2 && uncutBytes(upload) === 0);
-  }
-
-  const request = (upload: PendingUpload, chunk: Blob, acknowledged: number, final: boolean): ChunkRequest => {
-    const { uploadIdentifier } = upload;
-    return { chunk, acknowledged, final, uploadIdentifier, form: chunkForm(chunk, upload.fileName, final, uploadIdentifier) };
-  };
 
   async function run(index: number, upload: PendingUpload): Promise<void> {
     const stop = new AbortController();
@@ -131,7 +125,8 @@ export function createUploads(dependencies: UploadDependencies) {
           done = null;
         }
         cutAhead(upload);
-        next = requestAfter(upload, current);
+        // The next chunk's form is made while this one is on its way.
+        next = final ? null : requestAt(upload, 1);
         answer = await answered;
       } catch (failure) {
         if (!holds(index, upload)) return;
