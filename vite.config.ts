@@ -10,6 +10,7 @@ import { iconModules } from './build/iconModules';
 import { precompress } from './build/precompress';
 import { startChunks } from './build/startChunk';
 import { firstScreenHints } from './build/firstScreenHints';
+import { renderBlockingEntry } from './build/renderBlocking';
 import { themeColours } from './build/themeStylesheet';
 import { paths } from './src/core/router/paths';
 
@@ -77,7 +78,7 @@ const themeColour: Plugin = {
 
 // Build settings are APP_* variables; defaults point at the demo service (see README).
 export default defineConfig({
-  plugins: [vue(), themeColours(), precompiledCatalogue(), ionicComponentChunks(), iconModules(), start.plugin, firstScreens, installable, themeColour, precompress()],
+  plugins: [vue(), themeColours(), precompiledCatalogue(), ionicComponentChunks(), iconModules(), start.plugin, firstScreens, renderBlockingEntry(), installable, themeColour, precompress()],
   envPrefix: 'APP_',
   define: {
     __APP_VERSION__: JSON.stringify(packageJson.version),
