@@ -99,6 +99,12 @@ test.describe('chunked upload', () => {
     const { seen: chunks } = await watchChunks(page);
     await chooseFiles(page, [file.path]);
     await expect(card(page, 'twintig.bin').locator('.done')).toBeVisible({ timeout: 30_000 });
+    // A finished card is still: nothing keeps moving, out of sight or not, for every frame the page draws to work on.
+    const endless = () => {
+      const roots = (root: Document | ShadowRoot): (Document | ShadowRoot)[] => [root, ...Array.from(root.querySelectorAll('*')).flatMap((element) => (element.shadowRoot ? roots(element.shadowRoot) : []))];
+      return roots(document).flatMap((root) => root.getAnimations()).filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations === Infinity).length;
+    };
+    expect(await page.evaluate(endless)).toBe(0);
 
     expect(chunks).toHaveLength(40);
     expect(chunks.every((c) => c.bytes === CHUNK && c.fileName === 'twintig.bin')).toBe(true);
