@@ -270,4 +270,28 @@ describe('UploadStore after a crash, a repeat or a full quota', () => {
     expect(await store.receive(userId, first.id, chunk('d'.repeat(20)), true)).toEqual({ id: first.id, finished: true });
     expect(await contents(first.id)).toBe('a'.repeat(40) + 'd'.repeat(20));
   });
+
+  // A large chunk (a whole photo) comes in a file of its own, which is moved or copied in while others go on.
+  const fromDisk = async (text: string) => {
+    const path = store.incomingPath();
+    await writeFile(path, text);
+    return { content: { path }, size: Buffer.byteLength(text), filename: 'a.txt', mimeType: 'text/plain' };
+  };
+
+  it('lets no two chunks of the same user past the quota together while their files are moved in', async () => {
+    const first = await store.receive(userId, null, chunk('a'.repeat(40)), false);
+    const second = await store.receive(userId, null, chunk('b'.repeat(40)), false);
+    const [third, fourth] = [await fromDisk('c'.repeat(15)), await fromDisk('d'.repeat(15))];
+    const answers = await Promise.allSettled([store.receive(userId, first.id, third, true), store.receive(userId, second.id, fourth, true)]);
+    expect(answers.map((answer) => answer.status).sort()).toEqual(['fulfilled', 'rejected']);
+    expect(answers.find((answer) => answer.status === 'rejected')).toMatchObject({ reason: { statusCode: 413 } });
+  });
+
+  it('lets no two uploads start past the number under way together', async () => {
+    await store.receive(userId, null, chunk('a'), false);
+    const [second, third] = [await fromDisk('b'), await fromDisk('c')];
+    const answers = await Promise.allSettled([store.receive(userId, null, second, false), store.receive(userId, null, third, false)]);
+    expect(answers.map((answer) => answer.status).sort()).toEqual(['fulfilled', 'rejected']);
+    expect(server.db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM uploads WHERE owner_id = ?').get(userId)!.n).toBe(2);
+  });
 });

@@ -405,6 +405,8 @@ export class UploadStore {
         await pipeline(createReadStream(chunk.content.path), createWriteStream(target, { flags: 'a' }));
         await rm(chunk.content.path, { force: true });
       }
+      // Checked again in the turn that counts it (as above); bytes past the count are cut off by the next write.
+      this.checkRoom(userId, chunk.size, false);
       // One statement is a transaction of its own; the last chunk also makes the file row.
       if (!final) {
         count();
@@ -465,6 +467,13 @@ export class UploadStore {
         closeSync(fd);
       }
     } else await rename(chunk.content.path, target);
+    // Checked again in the turn that counts it: the user's other uploads may have gone on while a chunk from disk was moved.
+    try {
+      this.checkRoom(userId, chunk.size, true);
+    } catch (refusal) {
+      await rm(target, { force: true });
+      throw refusal;
+    }
     const filename = cleanFileName(chunk.filename);
     const row: UploadRow = {
       id: 0,
