@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { accounts, bridge, expect, shownPage, signIn, test, withStorage } from './support/fixtures';
+import { todaysSamples } from './support/health';
 import { tapUntil } from './support/taps';
 
 const dutchDay = new Intl.DateTimeFormat('nl-NL', { day: 'numeric', month: 'long' });
@@ -38,16 +39,11 @@ test.describe('step history', () => {
   });
 
   test("samples synced from the phone on the dashboard show as today's total, first", async ({ page, demo }) => {
-    const today = new Date();
-    const at = (h: number, m: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate(), h, m).toISOString();
     await page.addInitScript(
       (samples) => {
         window.__movantaPreset = { healthAvailable: true, healthSamples: samples };
       },
-      [
-        { id: 'h1', startDate: at(0, 5), endDate: at(0, 15), value: 120 },
-        { id: 'h2', startDate: at(0, 20), endDate: at(0, 30), value: 80 },
-      ],
+      todaysSamples('h'),
     );
     await signIn(page, accounts.patient);
     await expect.poll(() => demo.testing.stepsOf(accounts.patient).filter((s) => s.id.startsWith('h')).length).toBe(2);

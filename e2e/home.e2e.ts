@@ -1,4 +1,5 @@
 import { accounts, bridge, expect, leaveApp, signIn, test, tokensOf, withStorage } from './support/fixtures';
+import { todaysSamples } from './support/health';
 
 test.describe('dashboard', () => {
   test('shows a tile per granted area with its count or check', async ({ page }) => {
@@ -86,16 +87,11 @@ test.describe('guardian acting for a child', () => {
 
 test.describe('step sync', () => {
   test("uploads today's samples once", async ({ page, demo }) => {
-    const today = new Date();
-    const at = (h: number, m: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate(), h, m).toISOString();
     await page.addInitScript(
       (samples) => {
         window.__movantaPreset = { healthAvailable: true, healthSamples: samples };
       },
-      [
-        { id: 's1', startDate: at(0, 5), endDate: at(0, 15), value: 120 },
-        { id: 's2', startDate: at(0, 20), endDate: at(0, 30), value: 80 },
-      ],
+      todaysSamples('s'),
     );
     await signIn(page, accounts.patient);
     await expect.poll(() => demo.testing.stepsOf(accounts.patient).filter((s) => s.id.startsWith('s')).length).toBe(2);
