@@ -9,7 +9,7 @@ import { seedIfEmpty } from './seed';
 import { loadSettings } from './settings';
 
 describe('demo data', () => {
-  // Tests add to what was seeded and expect it on top: nothing written by hand may lie ahead of the seed.
+  // Tests add entries and replies and expect them on top: nothing seeded may lie ahead of the moment of seeding.
   it.each([
     ['just after midnight', new Date(2026, 11, 26, 0, 1)],
     ['in the afternoon', new Date(2026, 11, 26, 15, 30)],
