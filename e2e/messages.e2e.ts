@@ -49,7 +49,10 @@ test.describe('message list', () => {
     await expect(unread.locator('.subject.unread')).toBeVisible();
     await expect(unread.locator('.dot')).toBeVisible();
     await expect(unread).toContainText('Anna Bakker');
-    await expect(unread).toContainText(/Laatste bericht \d{2} [a-z]+ \(00:05\)/);
+    // Seeded at 00:05 today; a run that starts before then finds it dated at the moment it was seeded.
+    const now = new Date();
+    const seededClock = now.getHours() === 0 && now.getMinutes() < 5 ? '00:0\\d' : '00:05';
+    await expect(unread).toContainText(new RegExp(`Laatste bericht \\d{2} [a-z]+ \\(${seededClock}\\)`));
     // The subject's markup is drawn, its entity decoded.
     const html = row(page, 'Afspraak volgende week & vervoer');
     await expect(html.locator('.subject b')).toHaveText('volgende');

@@ -21,7 +21,7 @@ describe('demo data', () => {
     try {
       await seedIfEmpty(ctx, now);
       const latest = db
-        .prepare<[], { at: string }>('SELECT MAX(at) AS at FROM (SELECT updated_at AS at FROM notepad_entries UNION ALL SELECT created_at FROM notepad_messages)')
+        .prepare<[], { at: string }>('SELECT MAX(at) AS at FROM (SELECT updated_at AS at FROM notepad_entries UNION ALL SELECT created_at FROM notepad_messages UNION ALL SELECT created_at FROM messages)')
         .get()!.at;
       expect(latest <= localDateTime(now)).toBe(true);
     } finally {

@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { dayAt, localDateTime } from '../dates';
+import { dayAtLatest, localDateTime } from '../dates';
 import type { AccountKey } from './accounts';
 import { VIDEO_PROCESSING_MS } from './exercises';
 import { insert } from './insert';
@@ -28,7 +28,8 @@ export const UNSAFE_BODY =
  * system are formatted text.
  */
 export function seedMessages(db: Db, assetsDir: string, id: Ids, now: Date): void {
-  const at = (days: number, hours: number, minutes = 0) => localDateTime(dayAt(days, hours, minutes, now));
+  // Nothing seeded lies ahead: what is written later must come out on top.
+  const at = (days: number, hours: number, minutes = 0) => localDateTime(dayAtLatest(days, hours, minutes, now));
   const media = messageMedia(db, assetsDir, localDateTime(now));
   const thread = (subject: string, creator: AccountKey, members: AccountKey[], posts: Post[]) => {
     const threadId = insert(db, 'message_threads', { subject, creator_id: id[creator], created_at: posts[0]!.at });

@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { dayAt, localDateTime } from '../dates';
+import { dayAtLatest, localDateTime } from '../dates';
 import type { AccountKey } from './accounts';
 import { VIDEO_PROCESSING_MS } from './exercises';
 import { insert } from './insert';
@@ -28,8 +28,8 @@ const PRIVATE = 'Alleen voor mezelf: ik merk dat ik bang ben om te vallen.\n\nVo
 
 /** Entries with 3, 1 and 0 messages, a long body, a private one, an early hour and every attachment kind. */
 export function seedNotebook(db: Db, assetsDir: string, id: Ids, now: Date): void {
-  // Just after midnight today's early hour is still to come: nothing seeded lies ahead, so such a time is now.
-  const at = (days: number, hours: number, minutes = 0) => localDateTime(new Date(Math.min(dayAt(days, hours, minutes, now).getTime(), now.getTime())));
+  // Nothing seeded lies ahead: what is written later must come out on top.
+  const at = (days: number, hours: number, minutes = 0) => localDateTime(dayAtLatest(days, hours, minutes, now));
   const media = messageMedia(db, assetsDir, localDateTime(now));
   const entry = (owner: AccountKey, creator: AccountKey, body: string, posts: Post[], options: { isPrivate?: boolean; createdAt?: string } = {}) => {
     const created = posts[0]?.at ?? options.createdAt ?? at(-1, 9, 5);
