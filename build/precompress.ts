@@ -1,11 +1,12 @@
 // Brotli and gzip copies of the build's text files, made once at build time so the service only
 // picks one (see server/static.ts) instead of compressing on every request.
-import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Plugin, ResolvedConfig } from 'vite';
 
+const COMPRESSED_COPY = /\.(?:br|gz)$/;
 const COMPRESSIBLE = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt|map)$/;
 // Below this a compressed copy saves less than its headers cost.
 const MIN_BYTES = 1024;
@@ -41,6 +42,18 @@ export async function precompressDir(dir: string): Promise<number> {
     }),
   );
   return written;
+}
+
+/**
+ * Removes the copies `precompressDir` made under `dir`: a `.br` or `.gz` file only goes when the
+ * file it was made from is beside it. Gives the number removed.
+ */
+export async function removeCompressedCopies(dir: string): Promise<number> {
+  const files = await filesUnder(dir);
+  const present = new Set(files);
+  const copies = files.filter((file) => COMPRESSED_COPY.test(file) && present.has(file.replace(COMPRESSED_COPY, '')));
+  await Promise.all(copies.map((file) => rm(file)));
+  return copies.length;
 }
 
 /** Runs after every other plugin has written its files (the service worker comes last). */
