@@ -16,11 +16,6 @@ export function dayAt(offset: number, hours = 0, minutes = 0, from: Date = new D
   return new Date(from.getFullYear(), from.getMonth(), from.getDate() + offset, hours, minutes, 0, 0);
 }
 
-/** As `dayAt`, but never after `from`: just after midnight, today's early hours are still to come. */
-export function dayAtLatest(offset: number, hours: number, minutes: number, from: Date): Date {
-  return new Date(Math.min(dayAt(offset, hours, minutes, from).getTime(), from.getTime()));
-}
-
 /** The date `years` years before today (same month and day), "YYYY-MM-DD". */
 export function yearsAgo(years: number, from: Date = new Date()): string {
   return localDate(new Date(from.getFullYear() - years, from.getMonth(), from.getDate()));

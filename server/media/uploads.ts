@@ -404,9 +404,9 @@ export class UploadStore {
         if (onDisk > current.bytes) await truncate(target, current.bytes);
         await pipeline(createReadStream(chunk.content.path), createWriteStream(target, { flags: 'a' }));
         await rm(chunk.content.path, { force: true });
+        // Checked again in the turn that counts it, as when an upload starts; bytes past the count are cut off by the next write.
+        this.checkRoom(userId, chunk.size, false);
       }
-      // Checked again in the turn that counts it, as when an upload starts; bytes past the count are cut off by the next write.
-      this.checkRoom(userId, chunk.size, false);
       // One statement is a transaction of its own; the last chunk also makes the file row.
       if (!final) {
         count();

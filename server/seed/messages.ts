@@ -1,6 +1,7 @@
 import type { Db } from '../db';
-import { dayAtLatest, localDateTime } from '../dates';
+import { localDateTime } from '../dates';
 import type { AccountKey } from './accounts';
+import { seedTimes } from './clock';
 import { VIDEO_PROCESSING_MS } from './exercises';
 import { insert } from './insert';
 import { messageMedia } from './message-media';
@@ -28,8 +29,7 @@ export const UNSAFE_BODY =
  * system are formatted text.
  */
 export function seedMessages(db: Db, assetsDir: string, id: Ids, now: Date): void {
-  // Nothing seeded lies ahead: what is written later must come out on top.
-  const at = (days: number, hours: number, minutes = 0) => localDateTime(dayAtLatest(days, hours, minutes, now));
+  const at = seedTimes(now);
   const media = messageMedia(db, assetsDir, localDateTime(now));
   const thread = (subject: string, creator: AccountKey, members: AccountKey[], posts: Post[]) => {
     const threadId = insert(db, 'message_threads', { subject, creator_id: id[creator], created_at: posts[0]!.at });

@@ -1,6 +1,7 @@
 import type { Db } from '../db';
-import { dayAtLatest, localDateTime } from '../dates';
+import { localDateTime } from '../dates';
 import type { AccountKey } from './accounts';
+import { seedTimes } from './clock';
 import { VIDEO_PROCESSING_MS } from './exercises';
 import { insert } from './insert';
 import { messageMedia } from './message-media';
@@ -28,8 +29,7 @@ const PRIVATE = 'Alleen voor mezelf: ik merk dat ik bang ben om te vallen.\n\nVo
 
 /** Entries with 3, 1 and 0 messages, a long body, a private one, an early hour and every attachment kind. */
 export function seedNotebook(db: Db, assetsDir: string, id: Ids, now: Date): void {
-  // Nothing seeded lies ahead: what is written later must come out on top.
-  const at = (days: number, hours: number, minutes = 0) => localDateTime(dayAtLatest(days, hours, minutes, now));
+  const at = seedTimes(now);
   const media = messageMedia(db, assetsDir, localDateTime(now));
   const entry = (owner: AccountKey, creator: AccountKey, body: string, posts: Post[], options: { isPrivate?: boolean; createdAt?: string } = {}) => {
     const created = posts[0]?.at ?? options.createdAt ?? at(-1, 9, 5);
