@@ -251,6 +251,15 @@ test.describe('information item', () => {
     // A failed send leaves the sheet open with the text.
     await expect(field).toHaveValue('Ik wandel elke dag 20 minuten.');
 
+    // A refused answer says why, and keeps the sheet and the text.
+    const tooLong = 'x'.repeat(10001);
+    await field.fill(tooLong);
+    await sheet.getByRole('button', { name: 'Versturen' }).click();
+    await expect(toast(page, 'Het antwoord mag niet langer zijn dan 10000 tekens.')).toBeVisible();
+    await expect(field).toHaveValue(tooLong);
+    await expect(sheet).toBeVisible();
+    await field.fill('Ik wandel elke dag 20 minuten.');
+
     const posted = page.waitForRequest((request) => request.method() === 'POST' && request.url().endsWith(`/updateAnswer/${blockId}`));
     await sheet.getByRole('button', { name: 'Versturen' }).click();
     expect((await posted).postDataJSON()).toEqual({ answer: 'Ik wandel elke dag 20 minuten.' });

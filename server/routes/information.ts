@@ -34,7 +34,8 @@ const childParams = { type: 'object', required: ['id', 'child'], properties: { i
 const answerBody = {
   type: 'object',
   required: ['answer'],
-  properties: { answer: { type: 'string', maxLength: MAX_ANSWER } },
+  // Its length is checked below, with a reason the patient can read.
+  properties: { answer: { type: 'string' } },
 } as const;
 
 type PageParams = { id: string; child?: string };
@@ -161,6 +162,9 @@ export function informationRoutes(ctx: AppContext): FastifyPluginAsync {
         if (!block) return reply.code(404).send({ message: 'Content block not found' });
         if (block.answer_option === 0) {
           return refuse(reply, { answer: ['This block asks for no answer'] });
+        }
+        if (request.body.answer.length > MAX_ANSWER) {
+          return refuse(reply, { answer: [`Het antwoord mag niet langer zijn dan ${MAX_ANSWER} tekens.`] });
         }
         storeAnswer(ctx.db, userId, block.id, request.body.answer, localDateTime());
         return { id: block.id, answer: request.body.answer };
