@@ -120,7 +120,9 @@ function recordHotSaves(page: Page): Array<[string, unknown]> {
 test.describe('questionnaire form', () => {
   test('answers one questionnaire of every type and sends it', async ({ page, demo }) => {
     await openList(page);
+    const loading = page.waitForResponse((response) => response.request().method() === 'GET' && /\/tasks\/tests\/\d+$/.test(new URL(response.url()).pathname));
     const id = await openQuestionnaire(page, RECOVERY);
+    const loaded = (await (await loading).json()) as { answers: Record<string, unknown> };
     const saves = recordHotSaves(page);
 
     await question(page, 'Heeft u de afgelopen week pijn gehad?').getByRole('button', { name: 'Ja' }).click();
@@ -148,6 +150,7 @@ test.describe('questionnaire form', () => {
     // The drag reported one value, when the knob was let go.
     await expect.poll(() => saves.filter(([name]) => name === 'item_17').length).toBe(1);
     await expect.poll(() => Object.keys(storedAnswers(demo, id)).length).toBe(21);
+    const submitted = page.waitForRequest((request) => request.method() === 'PUT' && new URL(request.url()).pathname.endsWith(`/tasks/tests/${id}`));
     await sendButton(page).click();
 
     await expect(toast(page, SENT_TOAST)).toBeVisible();
@@ -157,7 +160,7 @@ test.describe('questionnaire form', () => {
     const vasValue = storedAnswers(demo, id).item_17 as number;
     expect(vasValue).toBeGreaterThan(30);
     expect(vasValue).toBeLessThan(70);
-    expect(storedAnswers(demo, id)).toEqual({
+    const answers = {
       item_1: 1,
       item_21: [211],
       item_22: 222,
@@ -179,7 +182,10 @@ test.describe('questionnaire form', () => {
       item_3: JSON.stringify({ item_3_0_1: '90' }),
       item_18: 28,
       item_20: 'sanne@example.org',
-    });
+    };
+    expect(storedAnswers(demo, id)).toEqual(answers);
+    // The record goes back as loaded with the answers of the form; the calculation as it was loaded.
+    expect((await submitted).postDataJSON()).toEqual({ ...loaded, answers: { ...answers, item_18: loaded.answers.item_18 } });
 
     await page.goBack();
     await expect(listPage(page).locator('ion-item', { hasText: RECOVERY })).toHaveCount(0);
