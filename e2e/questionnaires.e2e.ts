@@ -130,7 +130,7 @@ test.describe('questionnaire form', () => {
     await question(page, 'Hoe lang heeft u al last van uw knie?').getByRole('radio', { name: 'Een tot zes maanden' }).click();
     await typeAnswer(question(page, 'Wat is uw grootste doel voor de komende weken?').getByRole('textbox'), 'Weer hardlopen');
     await typeAnswer(question(page, 'Beschrijf hoe uw week verliep').getByRole('textbox'), 'Drie keer gewandeld.');
-    await typeAnswer(question(page, 'Hoeveel minuten heeft u gisteren gewandeld?').getByRole('spinbutton'), '20');
+    await typeAnswer(question(page, 'Hoeveel minuten heeft u gisteren gewandeld?').getByRole('textbox'), '20,5');
     const next = await pickDate(page, question(page, 'Wanneer is uw volgende afspraak?'), 1, 15);
     const began = await pickDate(page, question(page, 'Wanneer begonnen de klachten?'), -1, 10);
     const sport = await pickDate(page, question(page, 'Op welke datum wilt u weer sporten?'), 0, 28);
@@ -166,7 +166,7 @@ test.describe('questionnaire form', () => {
       item_22: 222,
       item_4: 'Weer hardlopen',
       item_5: 'Drie keer gewandeld.',
-      item_6: '20',
+      item_6: '20.5',
       item_7: true,
       item_8: next,
       item_9: began,
@@ -180,7 +180,8 @@ test.describe('questionnaire form', () => {
       item_17: vasValue,
       item_24: 'Traplopen',
       item_3: JSON.stringify({ item_3_0_1: '90' }),
-      item_18: 28,
+      // The service's sum of the minutes and the scale.
+      item_18: 28.5,
       item_20: 'sanne@example.org',
     };
     expect(storedAnswers(demo, id)).toEqual(answers);
@@ -202,9 +203,9 @@ test.describe('questionnaire form', () => {
     await expect(question(page, 'Hoe heeft u geslapen?')).toContainText('Deze vraag is verplicht');
 
     const minutes = question(page, 'Hoeveel minuten heeft u gisteren gewandeld?');
-    await typeAnswer(minutes.getByRole('spinbutton'), '3');
+    await typeAnswer(minutes.getByRole('textbox'), '4,5');
     await expect(minutes).toContainText('Het antwoord moet minimaal 5 minuten zijn');
-    await typeAnswer(minutes.getByRole('spinbutton'), '6');
+    await typeAnswer(minutes.getByRole('textbox'), '6');
     await expect(minutes.locator('.question-error')).toHaveCount(0);
 
     // Only the service checks e-mail addresses: its refusal of the hot save shows at the question.

@@ -6,12 +6,20 @@ import type { AnswerValue } from './types';
 
 /**
  * The answer a control's value gives: a date picker's value is reduced to its calendar date (an
- * unreadable one gives nothing), a checkbox's false to null; every other value is the answer.
+ * unreadable one gives nothing), a checkbox's false to null, a number typed with a decimal comma
+ * to the point form a number field gives; every other value is the answer.
  */
 export function answerFromControl(type: string, value: AnswerValue | undefined): AnswerValue | undefined {
   if (type === 'date') return calendarDateOf(value) ?? undefined;
+  if (type === 'number' && typeof value === 'string') return pointDecimal(value);
   if (type === 'checkbox') return value ? true : null;
   return value;
+}
+
+// Dutch keyboards offer a comma: "3,5" is the number 3.5, which a number field would hold as "3.5".
+function pointDecimal(typed: string): string {
+  const number = typed.trim();
+  return /^[-+]?\d+,\d+$/.test(number) ? number.replace(',', '.') : typed;
 }
 
 /** Same type and value; lists and records compared element by element. */
