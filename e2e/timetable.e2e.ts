@@ -251,6 +251,49 @@ test.describe('time-table', () => {
     await expect(pointsBar(page)).toHaveText('Totaal aantal punten: 8.63');
   });
 
+  test('the add button plans at the next quarter hour on the day shown, also after stepping days', async ({ baseURL, page, demo }) => {
+    await page.clock.setFixedTime(fromToday(0, 10, 7));
+    const calls = recordCalls(page);
+    await openSchedule(page, { baseURL });
+    const add = screen(page).getByRole('button', { name: 'Activiteit', exact: true });
+    const opensAt = async (days: number) => {
+      await add.click();
+      const day = new Intl.DateTimeFormat('nl-NL', { day: 'numeric', month: 'long', year: 'numeric' }).format(fromToday(days));
+      await expect(form(page).getByRole('button', { name: `Datum: ${day}` })).toBeVisible();
+      await expect(form(page).getByRole('button', { name: 'Start tijd: 10:15' })).toBeVisible();
+    };
+    await opensAt(0);
+    await form(page).getByRole('button', { name: 'Sluiten' }).click();
+    await screen(page).getByRole('button', { name: 'Volgende dag' }).click();
+    await expect(entries(page)).toHaveCount(2);
+    await opensAt(1);
+    await form(page).getByRole('button', { name: 'Sluiten' }).click();
+    await screen(page).getByRole('button', { name: 'Vorige dag' }).click();
+    await expect(entries(page)).toHaveCount(5);
+    await opensAt(0);
+
+    await chooseActivity(page, 'Wandelen (Lichamelijk)');
+    await form(page).getByRole('button', { name: 'Opslaan', exact: true }).click();
+    await expect(form(page)).toBeHidden();
+    const walking = idOf(demo, 'weigher_activities', 'Wandelen');
+    expect(writes(calls).map((request) => request.postDataJSON())).toEqual([
+      {
+        id: '',
+        activityId: walking,
+        startDate: midnightOf(0),
+        endDate: midnightOf(0),
+        startTime: stampAt(0, 10, 15),
+        endTime: stampAt(0, 10, 45),
+        description: 'Wandelen',
+        selectedPrimaryCategories: [idOf(demo, 'timetable_categories', 'Lichamelijk')],
+        selectedSecondaryCategories: [],
+        selectedTertiaryCategories: [],
+        activiteitenweger_activity_id: walking,
+        readonly: false,
+      },
+    ]);
+  });
+
   test('a refused or failed save keeps every field and opens no next entry', async ({ baseURL, page, demo }) => {
     const calls = recordCalls(page);
     await openSchedule(page, { baseURL });
