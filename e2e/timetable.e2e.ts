@@ -294,6 +294,28 @@ test.describe('time-table', () => {
     ]);
   });
 
+  test('a long activity name wraps in the choice and in the field, keeping the radio and the caret in view', async ({ baseURL, page }) => {
+    const name = 'Ademhalingsoefeningenmetdefysiotherapeut en ontspanning';
+    await page.route('**/api/v4/timetable/activiteitenweger', async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { activities: Record<string, unknown>[] };
+      body.activities.push({ ...body.activities[0], id: 9999, description: name });
+      await route.fulfill({ response: answer, json: body });
+    });
+    await openSchedule(page, { baseURL });
+    await screen(page).getByRole('button', { name: 'Activiteit', exact: true }).click();
+    await activityField(page, 'Selecteer').click();
+    const width = page.viewportSize()!.width;
+    const radio = activityChoice(page).locator('ion-radio', { hasText: name });
+    await expect(radio).toBeVisible();
+    const circle = (await radio.locator('.radio-icon').boundingBox())!;
+    expect(circle.x + circle.width).toBeLessThanOrEqual(width);
+    await radio.click();
+    const field = form(page).getByRole('button', { name: /^Activiteit: / });
+    const [box, caret] = [(await field.boundingBox())!, (await field.locator('ion-icon').boundingBox())!];
+    expect(caret.x + caret.width).toBeLessThanOrEqual(box.x + box.width);
+  });
+
   test('a refused or failed save keeps every field and opens no next entry', async ({ baseURL, page, demo }) => {
     const calls = recordCalls(page);
     await openSchedule(page, { baseURL });
