@@ -251,6 +251,71 @@ test.describe('time-table', () => {
     await expect(pointsBar(page)).toHaveText('Totaal aantal punten: 8.63');
   });
 
+  test('the add button plans at the next quarter hour on the day shown, also after stepping days', async ({ baseURL, page, demo }) => {
+    await page.clock.setFixedTime(fromToday(0, 10, 7));
+    const calls = recordCalls(page);
+    await openSchedule(page, { baseURL });
+    const add = screen(page).getByRole('button', { name: 'Activiteit', exact: true });
+    const opensAt = async (days: number) => {
+      await add.click();
+      const day = new Intl.DateTimeFormat('nl-NL', { day: 'numeric', month: 'long', year: 'numeric' }).format(fromToday(days));
+      await expect(form(page).getByRole('button', { name: `Datum: ${day}` })).toBeVisible();
+      await expect(form(page).getByRole('button', { name: 'Start tijd: 10:15' })).toBeVisible();
+    };
+    await opensAt(0);
+    await form(page).getByRole('button', { name: 'Sluiten' }).click();
+    await screen(page).getByRole('button', { name: 'Volgende dag' }).click();
+    await expect(entries(page)).toHaveCount(2);
+    await opensAt(1);
+    await form(page).getByRole('button', { name: 'Sluiten' }).click();
+    await screen(page).getByRole('button', { name: 'Vorige dag' }).click();
+    await expect(entries(page)).toHaveCount(5);
+    await opensAt(0);
+
+    await chooseActivity(page, 'Wandelen (Lichamelijk)');
+    await form(page).getByRole('button', { name: 'Opslaan', exact: true }).click();
+    await expect(form(page)).toBeHidden();
+    const walking = idOf(demo, 'weigher_activities', 'Wandelen');
+    expect(writes(calls).map((request) => request.postDataJSON())).toEqual([
+      {
+        id: '',
+        activityId: walking,
+        startDate: midnightOf(0),
+        endDate: midnightOf(0),
+        startTime: stampAt(0, 10, 15),
+        endTime: stampAt(0, 10, 45),
+        description: 'Wandelen',
+        selectedPrimaryCategories: [idOf(demo, 'timetable_categories', 'Lichamelijk')],
+        selectedSecondaryCategories: [],
+        selectedTertiaryCategories: [],
+        activiteitenweger_activity_id: walking,
+        readonly: false,
+      },
+    ]);
+  });
+
+  test('a long activity name wraps in the choice and in the field, keeping the radio and the caret in view', async ({ baseURL, page }) => {
+    const name = 'Ademhalingsoefeningenmetdefysiotherapeut en ontspanning';
+    await page.route('**/api/v4/timetable/activiteitenweger', async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { activities: Record<string, unknown>[] };
+      body.activities.push({ ...body.activities[0], id: 9999, description: name });
+      await route.fulfill({ response: answer, json: body });
+    });
+    await openSchedule(page, { baseURL });
+    await screen(page).getByRole('button', { name: 'Activiteit', exact: true }).click();
+    await activityField(page, 'Selecteer').click();
+    const width = page.viewportSize()!.width;
+    const radio = activityChoice(page).locator('ion-radio', { hasText: name });
+    await expect(radio).toBeVisible();
+    const circle = (await radio.locator('.radio-icon').boundingBox())!;
+    expect(circle.x + circle.width).toBeLessThanOrEqual(width);
+    await radio.click();
+    const field = form(page).getByRole('button', { name: /^Activiteit: / });
+    const [box, caret] = [(await field.boundingBox())!, (await field.locator('ion-icon').boundingBox())!];
+    expect(caret.x + caret.width).toBeLessThanOrEqual(box.x + box.width);
+  });
+
   test('a refused or failed save keeps every field and opens no next entry', async ({ baseURL, page, demo }) => {
     const calls = recordCalls(page);
     await openSchedule(page, { baseURL });

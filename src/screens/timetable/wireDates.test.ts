@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clockPlus, clockText, dayQuery, dayText, entryTimes, midnightStamp, nextQuarter, serviceMoment } from './wireDates';
+import { atClockOf, clockPlus, clockText, dayQuery, dayText, entryTimes, midnightStamp, nextQuarter, serviceMoment } from './wireDates';
 
 // Each zone is switched on for its own block; Node reads TZ again whenever it changes.
 const originalZone = process.env.TZ;
@@ -77,6 +77,14 @@ describe('in Europe/Amsterdam', () => {
     vi.setSystemTime(new Date(2025, 2, date, hours, minutes, seconds));
     const next = nextQuarter(new Date());
     expect([dayText(next), clockText(next)]).toEqual([day, clock]);
+  });
+
+  it.each([
+    ['a midnight', [6, 0, 0], '2025-03-06'],
+    ['a moment of its own', [4, 8, 30], '2025-03-04'],
+  ] as const)('takes the day of %s at the time now', (_case, [date, hours, minutes], day) => {
+    const next = nextQuarter(atClockOf(new Date(2025, 2, date, hours, minutes), new Date(2025, 2, 5, 10, 7, 30)));
+    expect([dayText(next), clockText(next)]).toEqual([day, '10:15']);
   });
 
   it('reads service date-times as local wall-clock times', () => {

@@ -74,6 +74,11 @@ export function nextQuarter(moment: Date): Date {
   return new Date(moment.getTime() + (15 - (moment.getMinutes() % 15)) * 60_000);
 }
 
+/** The date of `day` at the clock time of `time`. */
+export function atClockOf(day: Date, time: Date): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.getHours(), time.getMinutes(), time.getSeconds(), time.getMilliseconds());
+}
+
 /** "HH:mm" plus minutes, wrapping past midnight (23:45 + 30 → 00:15); the text unchanged when unreadable. */
 export function clockPlus(clock: string, minutes: number): string {
   const time = clockParts(clock);
