@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { DemoServer } from '../server/app';
-import { accounts, bridge, expect, signIn, test } from './support/fixtures';
+import { accounts, bridge, expect, signIn, test, withStorage } from './support/fixtures';
 import { chooseOnWheel } from './support/wheels';
 
 // The demo service runs in this process: the browser keeps the same clock, so "today" is one day.
@@ -328,6 +328,26 @@ test.describe('exercise detail on a tablet', () => {
 
     await openExercise(page, 'Brug', sidebar);
     await expect(detail(page).locator('.sidebar h2.title')).toHaveText(['Squats', 'Armcirkels', 'Balans op één been', 'Ademhalingsoefening']);
+  });
+
+  test.describe('at its narrowest, with large text', () => {
+    test.use({ viewport: { width: 768, height: 1024 } });
+
+    test('the rows of the side column wrap their chips instead of clipping them', async ({ page }) => {
+      await withStorage(page, { 'settings.font_size': 'large' });
+      await openExercises(page);
+      await openExercise(page, 'Squats');
+      const sidebarRows = detail(page).locator('.sidebar .exercise-item');
+      await expect(sidebarRows).toHaveCount(4);
+      const overflows = await sidebarRows.evaluateAll((items) =>
+        items.map((item) => {
+          const label = item.querySelector('ion-label')?.getBoundingClientRect();
+          const chip = item.querySelector('.state')?.getBoundingClientRect();
+          return label && chip ? Math.round(chip.right - label.right) : null;
+        }),
+      );
+      expect(overflows.filter((overflow) => overflow === null || overflow > 0)).toEqual([]);
+    });
   });
 
   test('shows the no-exercises notice on a day that holds only the open exercise', async ({ page }) => {
