@@ -137,15 +137,21 @@ test.describe('goals', () => {
     expect(storedGoal(demo, id).status).toBe(2);
   });
 
-  test('completes from the edit sheet, which stays open without its complete button', async ({ page }) => {
+  test('completes from the edit sheet with the goal as saved, and the sheet stays open without its complete button', async ({ page, demo }) => {
     await openGoals(page);
+    const id = goalId(demo, 'Zelfstandig traplopen');
     await row(page, 'Zelfstandig traplopen').locator('.text').click();
     const sheet = editSheet(page);
+    // Typed but not saved: completing leaves the goal's text as it is.
+    await fill(sheet, 'Wat is je doel?', 'Traplopen zonder leuning');
     await sheet.getByRole('button', { name: 'Doel afronden' }).click();
+    const put = page.waitForRequest((request) => request.method() === 'PUT');
     await page.locator('ion-alert').getByRole('button', { name: 'Afronden' }).click();
+    expect(new URL((await put).url()).pathname).toBe('/api/v4/goal/Zelfstandig%20traplopen');
     await expect(page.locator('ion-toast')).toContainText('Doel is afgerond');
     await expect(sheet).toBeVisible();
     await expect(sheet.getByRole('button', { name: 'Doel afronden' })).toHaveCount(0);
+    expect(storedGoal(demo, id)).toMatchObject({ goal: 'Zelfstandig traplopen', status: 2 });
   });
 
   for (const [name, text] of [
@@ -170,7 +176,9 @@ test.describe('goals', () => {
       await fill(editSheet(page), 'Wat is je doel?', text);
       await editSheet(page).getByRole('button', { name: 'Opslaan' }).click();
       await expect(editSheet(page).getByRole('status')).toHaveText('Omschrijving is verplicht');
+      // Completing goes by the saved text, so it still asks.
       await editSheet(page).getByRole('button', { name: 'Doel afronden' }).click();
+      await page.locator('ion-alert').getByRole('button', { name: 'Annuleren' }).click();
       await expect(page.locator('ion-alert')).toHaveCount(0);
       await expect(editSheet(page)).toBeVisible();
       expect(writes).toHaveLength(0);
