@@ -316,6 +316,21 @@ test.describe('time-table', () => {
     expect(caret.x + caret.width).toBeLessThanOrEqual(box.x + box.width);
   });
 
+  test('a half-hour entry keeps a long title on its one line instead of wrapping it out of sight', async ({ baseURL, page }) => {
+    const title = 'Ontbijten met de kleinkinderen in de tuin achter het huis';
+    await page.route(/\/api\/v4\/timetable\?date=/, async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { activities: Record<string, unknown>[] };
+      const breakfast = body.activities.find((activity) => activity.description === 'Ontbijten');
+      if (breakfast) Object.assign(breakfast, { description: title, end_datetime: String(breakfast.start_datetime).replace(/08:15$/, '08:45') });
+      await route.fulfill({ response: answer, json: body });
+    });
+    await openSchedule(page, { baseURL });
+    const short = entry(page, title);
+    const [box, name] = [(await short.boundingBox())!, (await short.locator('.entry-line b').boundingBox())!];
+    expect(name.y + name.height).toBeLessThanOrEqual(box.y + box.height);
+  });
+
   test('a refused or failed save keeps every field and opens no next entry', async ({ baseURL, page, demo }) => {
     const calls = recordCalls(page);
     await openSchedule(page, { baseURL });
