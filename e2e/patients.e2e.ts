@@ -87,6 +87,21 @@ test.describe('patient list', () => {
     await expect(newSheet(page).locator('.exercise-form')).toBeVisible();
   });
 
+  for (const which of [
+    { name: 'an unknown patient', professional: accounts.professional, patient: null },
+    { name: "another professional's patient", professional: 'ergo@movanta.test', patient: 'daan@movanta.test' },
+  ]) {
+    test(`${which.name} shows "no results" and offers nothing to add`, async ({ page, demo }) => {
+      await signIn(page, which.professional);
+      await expect(page).toHaveURL(/\/patients$/);
+      const answer = page.waitForResponse((response) => /\/admin\/patient\/\d+$/.test(new URL(response.url()).pathname));
+      await page.goto(`/patients/${which.patient ? userId(demo, which.patient) : 999999}`);
+      expect((await answer).status()).toBe(which.patient ? 403 : 404);
+      await expect(patientPage(page)).toContainText('Geen resultaten gevonden.');
+      await expect(patientPage(page).locator('ion-fab-button')).toHaveCount(0);
+    });
+  }
+
   test('a patient who types the list lands on the dashboard', async ({ page }) => {
     await signIn(page, accounts.patient);
     await expect(page.getByRole('link', { name: 'Oefeningen' })).toBeVisible();

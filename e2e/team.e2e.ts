@@ -33,6 +33,25 @@ test.describe('care team', () => {
     await expect(teamPage(page)).toContainText('Geen resultaten gevonden.');
   });
 
+  test('a long one-word name and function break inside their card', async ({ page, demo }) => {
+    demo.testing.setFunction('fysio@movanta.test', 'Bewegingswetenschapper-en-revalidatiedeskundige');
+    demo.testing.setName('ergo@movanta.test', 'Wolfeschlegelsteinhausenbergerdorff');
+    await signIn(page, accounts.patient);
+    await tapUntil(page, page.getByRole('link', { name: 'Behandelteam' }), /\/team$/);
+    const cards = teamPage(page).locator('ion-card');
+    await expect(cards.locator('ion-card-subtitle').first()).toHaveText('Bewegingswetenschapper-en-revalidatiedeskundige');
+    const overflows = await cards.evaluateAll((all) =>
+      all.flatMap((cardElement) => {
+        const box = cardElement.getBoundingClientRect();
+        return Array.from(cardElement.querySelectorAll('ion-card-title, ion-card-subtitle'))
+          .map((text) => text.getBoundingClientRect())
+          .filter((text) => text.left < box.left - 0.5 || text.right > box.right + 0.5)
+          .map(() => cardElement.textContent?.trim().slice(0, 40));
+      }),
+    );
+    expect(overflows).toEqual([]);
+  });
+
   test('"send message" opens the compose sheet with that person chosen; back on the team the search still holds', async ({ page, demo }) => {
     await signIn(page, accounts.patient);
     await tapUntil(page, page.getByRole('link', { name: 'Behandelteam' }), /\/team$/);

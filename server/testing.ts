@@ -67,6 +67,8 @@ export interface TestingHelpers {
   setPermission(email: string, flag: stored.NumericFlag, on: boolean): void;
   /** Gives the user a function (job title), or none. */
   setFunction(email: string, fn: string | null): void;
+  /** Renames the user. */
+  setName(email: string, fullName: string): void;
   /** How many messages are stored, in every thread. */
   messageCount(): number;
   /** The newest message's stored body and how many files it carries. */
@@ -162,6 +164,7 @@ export function createTestingHelpers(app: FastifyInstance, ctx: AppContext): Tes
     },
     setPermission: (email, flag, on) => stored.setPermissionFlag(ctx.db, user(email).id, flag, on),
     setFunction: (email, fn) => stored.setUserFunction(ctx.db, user(email).id, fn),
+    setName: (email, fullName) => stored.setUserName(ctx.db, user(email).id, fullName),
     messageCount: () => stored.messageCount(ctx.db),
     latestMessage: () => found(stored.latestMessage(ctx.db), 'message'),
     latestThread: () => found(stored.latestThread(ctx.db), 'thread'),

@@ -104,6 +104,10 @@ export function setUserFunction(db: Db, userId: number, fn: string | null): void
   db.prepare('UPDATE users SET function = ? WHERE id = ?').run(fn, userId);
 }
 
+export function setUserName(db: Db, userId: number, fullName: string): void {
+  db.prepare('UPDATE users SET full_name = ? WHERE id = ?').run(fullName, userId);
+}
+
 export function messageCount(db: Db): number {
   return db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM messages').get()!.n;
 }
