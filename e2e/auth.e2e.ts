@@ -139,10 +139,17 @@ test.describe('password reset', () => {
     await page.getByRole('link', { name: 'Wachtwoord vergeten?' }).click();
     await expect(page).toHaveURL(/\/auth\/forgot$/);
     const address = shownPage(page).getByLabel('E-mailadres of telefoonnummer');
-    await address.fill(accounts.patient);
-    await page.getByRole('button', { name: 'Reset', exact: true }).click();
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/v4/user/reset-password')) sent.push(request.postData() ?? '');
+    });
+    await address.fill(` ${accounts.patient}`);
+    // A double tap asks once.
+    await page.getByRole('button', { name: 'Reset', exact: true }).dblclick();
     await expect(page.locator('ion-toast')).toContainText('Er is een e-mail om uw wachtwoord te resetten naar u toegestuurd');
     await expect(address).toHaveValue('');
+    await expect(page.locator('ion-toast')).toHaveCount(1);
+    expect(sent).toEqual([JSON.stringify({ email: ` ${accounts.patient}` })]);
     expect(demo.testing.outbox().map((m) => m.recipient)).toEqual([accounts.patient]);
   });
 
