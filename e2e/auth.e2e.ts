@@ -109,6 +109,24 @@ test.describe('two-step sign-in', () => {
     await expect(page.locator('ion-title')).toHaveText('Tom de Wit');
   });
 
+  test('a double tap sends the password and the code once each', async ({ page, demo }) => {
+    const signIns: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/api/v4/login')) signIns.push(request.postData() ?? '');
+    });
+    await page.goto('/auth/login');
+    await shownPage(page).locator('input[name="username"]').fill(accounts.twoStep);
+    await shownPage(page).locator('input[name="password"]').fill(DEMO_PASSWORD);
+    await shownPage(page).getByRole('button', { name: 'Login', exact: true }).dblclick();
+    await expect(page).toHaveURL(/\/auth\/2fa$/);
+    const code = demo.testing.totpCode(accounts.twoStep);
+    await page.getByLabel('Code').fill(code);
+    await shownPage(page).getByRole('button', { name: 'Login', exact: true }).dblclick();
+    await expect(page.locator('ion-title')).toHaveText('Tom de Wit');
+    const credentials = 'grant_type=password&email=tweestaps%40movanta.test&password=Movanta2026%21';
+    expect(signIns).toEqual([`${credentials}&token=`, `${credentials}&token=${code}`]);
+  });
+
   test('opened directly it goes back to the login screen', async ({ page }) => {
     await page.goto('/auth/2fa');
     await expect(page).toHaveURL(/\/auth\/login$/);
@@ -121,10 +139,17 @@ test.describe('password reset', () => {
     await page.getByRole('link', { name: 'Wachtwoord vergeten?' }).click();
     await expect(page).toHaveURL(/\/auth\/forgot$/);
     const address = shownPage(page).getByLabel('E-mailadres of telefoonnummer');
-    await address.fill(accounts.patient);
-    await page.getByRole('button', { name: 'Reset', exact: true }).click();
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/v4/user/reset-password')) sent.push(request.postData() ?? '');
+    });
+    await address.fill(` ${accounts.patient}`);
+    // A double tap asks once.
+    await page.getByRole('button', { name: 'Reset', exact: true }).dblclick();
     await expect(page.locator('ion-toast')).toContainText('Er is een e-mail om uw wachtwoord te resetten naar u toegestuurd');
     await expect(address).toHaveValue('');
+    await expect(page.locator('ion-toast')).toHaveCount(1);
+    expect(sent).toEqual([JSON.stringify({ email: ` ${accounts.patient}` })]);
     expect(demo.testing.outbox().map((m) => m.recipient)).toEqual([accounts.patient]);
   });
 

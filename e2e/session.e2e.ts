@@ -1,4 +1,4 @@
-import { accounts, bridge, expect, leaveApp, signIn, test, withStorage } from './support/fixtures';
+import { accounts, bridge, expect, leaveApp, signIn, test, tokensOf, withStorage } from './support/fixtures';
 
 test.describe('session', () => {
   test('an expired access token is refreshed unseen', async ({ page, demo }) => {
@@ -52,6 +52,26 @@ test.describe('session', () => {
     await bridge(page, (b) => b.setActive(true));
     await expect(page).toHaveURL(/\/auth\/login$/);
     expect(await page.evaluate(() => localStorage.getItem('access_token'))).toBeNull();
+  });
+
+  test("the app's own reload is no absence: with a zero limit a guardian's switch back keeps the session", async ({ page, baseURL }) => {
+    const guardian = await tokensOf(baseURL!, accounts.guardian);
+    const profile = (await (await fetch(`${baseURL}/api/v4/permission`, { headers: { Authorization: `Bearer ${guardian.access_token}` } })).json()) as {
+      children: { id: number }[];
+    };
+    const switched = (await (
+      await fetch(`${baseURL}/api/v4/patientGuardian/${profile.children[0]!.id}`, { headers: { Authorization: `Bearer ${guardian.access_token}` } })
+    ).json()) as { access_token: string };
+    await withStorage(page, {
+      access_token: switched.access_token,
+      access_token_main: guardian.access_token,
+      refresh_token: guardian.refresh_token,
+      EXPIRY_TIME: '0',
+    });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Ga terug naar uw account' }).click();
+    await expect(page.locator('ion-title')).toHaveText('Marieke Jansen');
+    expect(await page.evaluate(() => localStorage.getItem('access_token'))).toBe(guardian.access_token);
   });
 
   test('an app killed in the background is checked at the next start', async ({ page }) => {

@@ -1,9 +1,20 @@
 import type { AppEvents } from '../types';
 import { SSO_CALLBACK_PATH, readUrlOpenMessage } from './ssoCallback';
 
+// The app's own reload (after a sign-in, a switch back, an expiry) is no exit: the user never left,
+// and with a zero idle limit counting it would end the session it restarts into.
+let reloadingItself = false;
+
+export function markOwnReload(): void {
+  reloadingItself = true;
+}
+
 export const webAppEvents: AppEvents = {
   onStateChange(listener) {
-    const handler = () => listener(document.visibilityState !== 'hidden');
+    // A page that goes away for the app's own reload turns hidden as well.
+    const handler = () => {
+      if (!reloadingItself) listener(document.visibilityState !== 'hidden');
+    };
     document.addEventListener('visibilitychange', handler);
     return () => document.removeEventListener('visibilitychange', handler);
   },
@@ -20,7 +31,9 @@ export const webAppEvents: AppEvents = {
 
   onBeforeExit(task) {
     // Only the synchronous part of the task is sure to run while the page is going away.
-    const handler = () => void task();
+    const handler = () => {
+      if (!reloadingItself) void task();
+    };
     window.addEventListener('pagehide', handler);
     return () => window.removeEventListener('pagehide', handler);
   },

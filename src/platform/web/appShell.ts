@@ -1,5 +1,6 @@
 import { afterFirstScreen } from '@/core/firstScreen';
 import type { AppShell } from '../types';
+import { markOwnReload } from './appEvents';
 
 // Workbox keeps the app's own files in caches named after this; they are the same for every account.
 const SHELL_CACHES = 'workbox-precache';
@@ -26,6 +27,7 @@ export const webAppShell: AppShell = {
   },
 
   reload() {
+    markOwnReload();
     if (updateWaiting && applyUpdate) {
       applyUpdate(true).catch(() => window.location.reload());
       setTimeout(() => window.location.reload(), TAKEOVER_WAIT_MS);
