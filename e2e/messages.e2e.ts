@@ -115,6 +115,7 @@ test.describe('a thread', () => {
   });
 
   test('takes a reply with a file, which appears at once', async ({ page, demo }) => {
+    const SCHEMA = 'oefenschema-knie-en-heup-na-de-operatie-van-december.pdf';
     await openMessages(page);
     await openThread(page, 'Welkom bij Movanta');
     const thread = threadPage(page);
@@ -126,7 +127,7 @@ test.describe('a thread', () => {
     await expect(send).toBeDisabled();
     // Typed as plain text, line break and angle brackets included, and sent so.
     await sheet.getByRole('textbox', { name: 'Bericht' }).fill('Tot dinsdag! <b>vet</b>\nGroet, Sanne');
-    await attachFile(page, sheet, 'schema.pdf', 'application/pdf', Buffer.from('%PDF-1.4 demo'));
+    await attachFile(page, sheet, SCHEMA, 'application/pdf', Buffer.from('%PDF-1.4 demo'));
     const body = sentBody(page, /\/message\/\d+\/reply$/);
     await send.click();
     await expect(sheet).toBeHidden();
@@ -136,7 +137,10 @@ test.describe('a thread', () => {
     await expect(reply).toHaveClass(/mine/);
     await expect(reply.locator('.bubble b')).toHaveText('vet');
     expect(await reply.locator('.bubble').evaluate((bubble) => (bubble as HTMLElement).innerText)).toBe('Tot dinsdag! vet\nGroet, Sanne');
-    await expect(reply.locator('a.file')).toHaveText('schema.pdf');
+    await expect(reply.locator('a.file')).toHaveText(SCHEMA);
+    // The name wraps beside its icon, which keeps its size.
+    const icon = await reply.locator('a.file ion-icon').evaluate((element) => [element.getBoundingClientRect().width, parseFloat(getComputedStyle(element).fontSize)]);
+    expect(icon[0]).toBeCloseTo(icon[1]!, 0);
     expect(demo.testing.latestMessage()).toEqual({ body: 'Tot dinsdag! <b>vet</b>\nGroet, Sanne', files: 1 });
   });
 
