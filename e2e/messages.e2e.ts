@@ -66,6 +66,27 @@ test.describe('message list', () => {
     await expect(rows(page)).toHaveText([/Mag ik weer fietsen\?.*Anna Bakker, Bob de Boer/s]);
   });
 
+  test('while the threads load, the indicator stands below the tabs, clear of them', async ({ page }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/v4/message', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await signIn(page, accounts.patient);
+    await tapUntil(page, page.getByRole('link', { name: 'Berichten' }), /\/messages$/);
+    const loading = listPage(page).locator('.app-loading');
+    await expect(loading).toBeVisible();
+    const tabs = (await listPage(page).locator('ion-segment').boundingBox())!;
+    const card = (await listPage(page).locator('ion-card.message-list').boundingBox())!;
+    const dots = (await loading.boundingBox())!;
+    expect(dots.y).toBeGreaterThanOrEqual(tabs.y + tabs.height);
+    expect(dots.y + dots.height).toBeLessThanOrEqual(card.y + card.height);
+    release();
+    await expect(loading).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(4);
+  });
+
   test('an account without threads sees the empty state', async ({ page, demo }) => {
     demo.testing.setPermission('leeg@movanta.test', 'view_messages', true);
     await signIn(page, accounts.empty);
