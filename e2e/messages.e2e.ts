@@ -66,6 +66,27 @@ test.describe('message list', () => {
     await expect(rows(page)).toHaveText([/Mag ik weer fietsen\?.*Anna Bakker, Bob de Boer/s]);
   });
 
+  test('while the threads load, the indicator stands below the tabs, clear of them', async ({ page }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/v4/message', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await signIn(page, accounts.patient);
+    await tapUntil(page, page.getByRole('link', { name: 'Berichten' }), /\/messages$/);
+    const loading = listPage(page).locator('.app-loading');
+    await expect(loading).toBeVisible();
+    const tabs = (await listPage(page).locator('ion-segment').boundingBox())!;
+    const card = (await listPage(page).locator('ion-card.message-list').boundingBox())!;
+    const dots = (await loading.boundingBox())!;
+    expect(dots.y).toBeGreaterThanOrEqual(tabs.y + tabs.height);
+    expect(dots.y + dots.height).toBeLessThanOrEqual(card.y + card.height);
+    release();
+    await expect(loading).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(4);
+  });
+
   test('an account without threads sees the empty state', async ({ page, demo }) => {
     demo.testing.setPermission('leeg@movanta.test', 'view_messages', true);
     await signIn(page, accounts.empty);
@@ -115,6 +136,7 @@ test.describe('a thread', () => {
   });
 
   test('takes a reply with a file, which appears at once', async ({ page, demo }) => {
+    const SCHEMA = 'oefenschema-knie-en-heup-na-de-operatie-van-december.pdf';
     await openMessages(page);
     await openThread(page, 'Welkom bij Movanta');
     const thread = threadPage(page);
@@ -126,7 +148,7 @@ test.describe('a thread', () => {
     await expect(send).toBeDisabled();
     // Typed as plain text, line break and angle brackets included, and sent so.
     await sheet.getByRole('textbox', { name: 'Bericht' }).fill('Tot dinsdag! <b>vet</b>\nGroet, Sanne');
-    await attachFile(page, sheet, 'schema.pdf', 'application/pdf', Buffer.from('%PDF-1.4 demo'));
+    await attachFile(page, sheet, SCHEMA, 'application/pdf', Buffer.from('%PDF-1.4 demo'));
     const body = sentBody(page, /\/message\/\d+\/reply$/);
     await send.click();
     await expect(sheet).toBeHidden();
@@ -136,7 +158,10 @@ test.describe('a thread', () => {
     await expect(reply).toHaveClass(/mine/);
     await expect(reply.locator('.bubble b')).toHaveText('vet');
     expect(await reply.locator('.bubble').evaluate((bubble) => (bubble as HTMLElement).innerText)).toBe('Tot dinsdag! vet\nGroet, Sanne');
-    await expect(reply.locator('a.file')).toHaveText('schema.pdf');
+    await expect(reply.locator('a.file')).toHaveText(SCHEMA);
+    // The name wraps beside its icon, which keeps its size.
+    const icon = await reply.locator('a.file ion-icon').evaluate((element) => [element.getBoundingClientRect().width, parseFloat(getComputedStyle(element).fontSize)]);
+    expect(icon[0]).toBeCloseTo(icon[1]!, 0);
     expect(demo.testing.latestMessage()).toEqual({ body: 'Tot dinsdag! <b>vet</b>\nGroet, Sanne', files: 1 });
   });
 

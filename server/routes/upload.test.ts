@@ -118,6 +118,11 @@ describe('POST /chunked-upload', () => {
     expect(readdirSync(server.uploadsDir)).toEqual([fileRow(id)!.storage.slice('upload:'.length)]);
   });
 
+  it('stores a file part that carries no file name under a name of its own', async () => {
+    const { id } = await upload(randomBytes(10), '', 'application/octet-stream');
+    expect(fileRow(id)).toMatchObject({ filename: 'upload' });
+  });
+
   it('takes the media type from the extension when the part gives none', async () => {
     const { id } = await upload(randomBytes(10), 'KNIE.M4V', 'application/octet-stream');
     expect(fileRow(id)).toMatchObject({ mime_type: 'video/x-m4v' });

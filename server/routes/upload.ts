@@ -74,7 +74,8 @@ async function readChunkForm(request: FastifyRequest, uploads: UploadStore): Pro
           part.file.resume();
           throw new UploadRefusal(422, `Unexpected file field ${part.fieldname}`);
         }
-        chunk = { ...(await readPart(part.file, () => uploads.incomingPath())), filename: part.filename, mimeType: part.mimetype };
+        // A part may come without a file name at all; it is stored under the fallback name then.
+        chunk = { ...(await readPart(part.file, () => uploads.incomingPath())), filename: part.filename ?? '', mimeType: part.mimetype };
         if (part.file.truncated) throw new UploadRefusal(413, `A chunk holds at most ${MAX_CHUNK_BYTES} bytes`);
       } else if (!Object.hasOwn(fields, part.fieldname)) {
         fields[part.fieldname] = String(part.value);
