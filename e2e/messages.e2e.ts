@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { DemoServer } from '../server/app';
+import { boxesWithin } from './support/boxes';
 import { pickFiles } from './support/chooser';
 import { accounts, bridge, expect, signIn, test } from './support/fixtures';
 import { tapUntil } from './support/taps';
@@ -77,11 +78,9 @@ test.describe('message list', () => {
     await tapUntil(page, page.getByRole('link', { name: 'Berichten' }), /\/messages$/);
     const loading = listPage(page).locator('.app-loading');
     await expect(loading).toBeVisible();
-    const tabs = (await listPage(page).locator('ion-segment').boundingBox())!;
-    const card = (await listPage(page).locator('ion-card.message-list').boundingBox())!;
-    const dots = (await loading.boundingBox())!;
-    expect(dots.y).toBeGreaterThanOrEqual(tabs.y + tabs.height);
-    expect(dots.y + dots.height).toBeLessThanOrEqual(card.y + card.height);
+    const [tabs, card, dots] = await boxesWithin(listPage(page), ['ion-segment', 'ion-card.message-list', '.app-loading']);
+    expect(dots.top).toBeGreaterThanOrEqual(tabs.bottom);
+    expect(dots.bottom).toBeLessThanOrEqual(card.bottom);
     release();
     await expect(loading).toHaveCount(0);
     await expect(rows(page)).toHaveCount(4);

@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import type { DemoServer } from '../server/app';
+import { boxesWithin } from './support/boxes';
 import { accounts, expect, signIn, test, tokensOf, withStorage } from './support/fixtures';
 import { tapUntil } from './support/taps';
 import { chooseOnWheel } from './support/wheels';
@@ -312,8 +313,8 @@ test.describe('time-table', () => {
     expect(circle.x + circle.width).toBeLessThanOrEqual(width);
     await radio.click();
     const field = form(page).getByRole('button', { name: /^Activiteit: / });
-    const [box, caret] = [(await field.boundingBox())!, (await field.locator('ion-icon').boundingBox())!];
-    expect(caret.x + caret.width).toBeLessThanOrEqual(box.x + box.width);
+    const [box, caret] = await boxesWithin(field, [':scope', 'ion-icon']);
+    expect(caret.right).toBeLessThanOrEqual(box.right);
   });
 
   test('a half-hour entry keeps a long title on its one line instead of wrapping it out of sight', async ({ baseURL, page }) => {
@@ -327,8 +328,9 @@ test.describe('time-table', () => {
     });
     await openSchedule(page, { baseURL });
     const short = entry(page, title);
-    const [box, name] = [(await short.boundingBox())!, (await short.locator('.entry-line b').boundingBox())!];
-    expect(name.y + name.height).toBeLessThanOrEqual(box.y + box.height);
+    await expect(short).toBeVisible();
+    const [box, name] = await boxesWithin(short, [':scope', '.entry-line b']);
+    expect(name.bottom).toBeLessThanOrEqual(box.bottom);
   });
 
   test('a refused or failed save keeps every field and opens no next entry', async ({ baseURL, page, demo }) => {
