@@ -29,6 +29,12 @@ describe('newStepRecords', () => {
     expect(newStepRecords(samples, at('2026-12-23T10:00:00').getTime()).map((r) => r.id)).toEqual(['c']);
   });
 
+  it('leaves out a sample whose end, sent to the second, is the last measurement', () => {
+    const sent = sample('d', '2026-12-23T09:30:00', '2026-12-23T10:00:00.600');
+    expect(newStepRecords([sent], at('2026-12-23T10:00:00').getTime())).toEqual([]);
+    expect(newStepRecords([sent], at('2026-12-23T09:59:59').getTime()).map((r) => r.id)).toEqual(['d']);
+  });
+
   it('sends every sample without a last measurement, written in local time', () => {
     const records = newStepRecords(samples, null);
     expect(records.map((r) => r.id)).toEqual(['a', 'b', 'c']);

@@ -18,10 +18,13 @@ export function lastMeasurementInstant(sensor: SensorRecord): number | null {
   return parsed.isValid() ? parsed.valueOf() : null;
 }
 
+// A sample's end as the service gets it: written to the second, the fraction cut off.
+const sentEnd = (sample: StepSample) => Math.floor(sample.endDate.getTime() / 1000) * 1000;
+
 /** Step records for the samples that end after the service's latest measurement, in delivered order. */
 export function newStepRecords(samples: StepSample[], last: number | null): StepRecord[] {
   return samples
-    .filter((sample) => last === null || sample.endDate.getTime() > last)
+    .filter((sample) => last === null || sentEnd(sample) > last)
     .map((sample) => ({
       id: sample.id,
       source: 'healthkit',
