@@ -75,6 +75,39 @@ test.describe('patient list', () => {
     await tapUntil(page, listPage(page).locator('.tab-bar').getByRole('button', { name: 'Berichten' }), /\/messages$/);
   });
 
+  test('a large practice draws only the cards near the screen, also when a search without results is cleared', async ({ page }) => {
+    const practice = Array.from({ length: 600 }, (_, index) => ({ id: 100000 + index, full_name: `Patiënt ${index}`, profile_picture: null, team: { 1: 'Anna Bakker' } }));
+    await page.route(
+      (url) => url.pathname.endsWith('/admin/patient'),
+      (route) => route.fulfill({ json: practice }),
+    );
+    // The most cards the page ever held since the last reset.
+    await page.addInitScript(() => {
+      const seen = { most: 0 };
+      Object.assign(window, { __cards: seen });
+      new MutationObserver(() => {
+        seen.most = Math.max(seen.most, document.querySelectorAll('.patient-card').length);
+      }).observe(document, { subtree: true, childList: true });
+    });
+    const most = () => page.evaluate(() => (window as unknown as { __cards: { most: number } }).__cards.most);
+    const resetMost = () => page.evaluate(() => ((window as unknown as { __cards: { most: number } }).__cards.most = 0));
+
+    await signIn(page, accounts.professional);
+    await expect(cards(page).first().locator('ion-card-title')).toHaveText('Patiënt 0');
+    await expect(cards(page).nth(40)).toHaveCount(0);
+    expect(await most()).toBeLessThan(200);
+
+    const search = listPage(page).locator('ion-searchbar input');
+    await search.fill('geen');
+    await expect(listPage(page)).toContainText('Geen resultaten gevonden.');
+    await resetMost();
+    await search.fill('');
+    await expect(cards(page).first().locator('ion-card-title')).toHaveText('Patiënt 0');
+    await expect(listPage(page)).not.toContainText('Geen resultaten gevonden.');
+    await expect(cards(page).nth(40)).toHaveCount(0);
+    expect(await most()).toBeLessThan(40);
+  });
+
   test('a professional without messages and notebook gets neither the messages tab nor the notes segment', async ({ page }) => {
     await signIn(page, 'ergo@movanta.test');
     await expect(page).toHaveURL(/\/patients$/);

@@ -96,9 +96,23 @@ test.describe('children', () => {
     await expect(screen.locator('ion-card').filter({ hasText: 'Daan Jansen' }).locator('ion-badge')).toHaveCount(0);
     await expect(screen.locator('ion-card').filter({ hasText: 'Lotte Jansen' }).locator('ion-badge')).toHaveText(/^[1-9]\d*$/);
 
+    // The child's profile is held back: until it comes, the child's home shows nothing of the guardian's.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      (url) => url.pathname.endsWith('/permission'),
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
     await screen.locator('ion-card').filter({ hasText: 'Lotte Jansen' }).getByRole('button', { name: 'Inloggen als' }).click();
     await expect(page.locator('ion-toast')).toContainText('U bent ingelogd in het account');
     await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByRole('button', { name: 'Ga terug naar uw account' })).toBeVisible();
+    await expect(shownPage(page).locator('ion-title')).not.toHaveText('Marieke Jansen');
+    await expect(page.getByRole('link', { name: 'Kinderen' })).toHaveCount(0);
+    release();
     await expect(shownPage(page).locator('ion-title')).toHaveText('Lotte Jansen');
     await expect(page.getByRole('button', { name: 'Ga terug naar uw account' })).toBeVisible();
     expect(await page.evaluate(() => [localStorage.getItem('settings.theme'), localStorage.getItem('information_items')])).toEqual(['default', null]);

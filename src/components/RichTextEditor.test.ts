@@ -30,6 +30,13 @@ describe('RichTextEditor', () => {
     expect(wrapper.emitted('update:modelValue')).toBeUndefined();
   });
 
+  it('keeps the focus in the text when a tool is pressed, so the next letters land there', async () => {
+    const wrapper = await render('<p>Hallo</p>');
+    const press = new MouseEvent('mousedown', { bubbles: true, cancelable: true });
+    wrapper.get('button.tool').element.dispatchEvent(press);
+    expect(press.defaultPrevented).toBe(true);
+  });
+
   it('reports its text as HTML, and the empty text once emptied', async () => {
     const wrapper = await render('<p>Hallo</p>');
     const bold = wrapper.get('button.tool');

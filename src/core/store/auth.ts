@@ -15,7 +15,7 @@ import { usePermissionStore } from './permission';
 export type KeptCredentials = Partial<Credentials>;
 
 /** Everything a change of account or session may have to put back, run in the order listed. */
-export type SessionReset = 'informationCache' | 'keptProfile' | 'accountCaches' | 'theme' | 'userName' | 'reload';
+export type SessionReset = 'informationCache' | 'keptProfile' | 'profile' | 'accountCaches' | 'theme' | 'userName' | 'reload';
 
 export type SessionTransition = 'signOut' | 'expireSession' | 'abandonSignIn' | 'signOutOfApp' | 'switchAccount' | 'switchBackToMain';
 
@@ -30,7 +30,8 @@ export const TRANSITION_RESETS: Record<SessionTransition, readonly SessionReset[
   abandonSignIn: ['informationCache', 'keptProfile', 'accountCaches', 'reload'],
   // The person leaves the phone: the next one starts with the default theme and no login name.
   signOutOfApp: ['informationCache', 'keptProfile', 'accountCaches', 'theme', 'userName', 'reload'],
-  switchAccount: ['informationCache', 'keptProfile', 'accountCaches', 'theme'],
+  // No reload here: the profile held in memory is the guardian's, and the child's home must not draw it.
+  switchAccount: ['informationCache', 'profile', 'accountCaches', 'theme'],
   switchBackToMain: ['informationCache', 'keptProfile', 'accountCaches', 'theme', 'reload'],
 };
 
@@ -38,6 +39,7 @@ const RESETS: Record<SessionReset, () => void> = {
   informationCache: () => useInformationStore().clearItems(),
   // The profile drawn at the next start belongs to the account signed in now.
   keptProfile: () => usePermissionStore().forgetKeptProfile(),
+  profile: () => usePermissionStore().forgetProfile(),
   // Cached answers of the service belong to the account; the app's own files stay.
   accountCaches: () => void platform.appShell.clearAccountCaches().catch(() => undefined),
   theme: () => useAppStore().changeTheme('default'),

@@ -120,6 +120,12 @@ export const usePermissionStore = defineStore('permission', () => {
     storage.remove(KEPT_PROFILE);
   }
 
+  /** Drops this run's answer too: what is drawn next waits for the new account's own profile. */
+  function forgetProfile(): void {
+    permission.value = notYetAnswered;
+    forgetKeptProfile();
+  }
+
   function getPermission(key: string): unknown {
     return readPermission(permission.value, key);
   }
@@ -128,5 +134,5 @@ export const usePermissionStore = defineStore('permission', () => {
     return readPermission(shownPermission.value, key);
   }
 
-  return { permission, shownPermission, fetchPermission, forgetKeptProfile, getPermission, getShownPermission };
+  return { permission, shownPermission, fetchPermission, forgetKeptProfile, forgetProfile, getPermission, getShownPermission };
 });

@@ -85,6 +85,20 @@ describe('session transitions', () => {
     expect(auth.hasMainAccount).toBe(expected.tokens[2] !== null);
   });
 
+  it("a switch into a child leaves nothing of the guardian's profile to draw until the child's own comes", async () => {
+    const auth = await start(GUARDIAN);
+    ApiClient.transport.defaults.adapter = async (config) => {
+      const data = config.url === 'permission' ? { user: { full_name: 'Marieke Jansen' }, children: [{ id: 8 }] } : { access_token: 'child' };
+      return { status: 200, data, headers: {}, config, statusText: '' };
+    };
+    const permission = usePermissionStore();
+    await permission.fetchPermission();
+    expect(permission.getShownPermission('user.full_name')).toBe('Marieke Jansen');
+
+    await auth.switchAccount({ id: 8 });
+    expect([permission.shownPermission, permission.getPermission('children'), permission.getShownPermission('user.full_name')]).toEqual([{}, null, null]);
+  });
+
   it('a refused switch into a child leaves everything as it was', async () => {
     const auth = await start(GUARDIAN);
     ApiClient.transport.defaults.adapter = async (config) => {
