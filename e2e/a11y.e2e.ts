@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Locator, Page } from '@playwright/test';
 import type { DemoServer } from '../server/app';
+import { pickFiles } from './support/chooser';
 import { accounts, expect, leaveApp, test, tokensOf, withStorage } from './support/fixtures';
 import { tapUntil } from './support/taps';
 
@@ -265,6 +266,18 @@ test.describe('accessibility', () => {
     await expectAccessible(page, 'new message sheet');
     await withOverlay(page, 'recipients picker', () => compose.getByRole('button', { name: 'Selecteer ontvangers' }).click(), page.locator('ion-modal.search-modal'));
     await withOverlay(page, 'add files choice', () => compose.getByRole('button', { name: 'Bestanden toevoegen' }).click(), page.locator('ion-action-sheet'));
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/v4/chunked-upload', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await pickFiles(page, compose.getByRole('button', { name: 'Bestanden toevoegen' }), { name: 'oefenschema.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') });
+    await expect(compose.locator('.upload .card')).toBeVisible();
+    await settled(page);
+    await expectAccessible(page, 'new message sheet with a file on its way');
+    release();
+    await expect(compose.locator('.upload .card .done')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(compose).toBeHidden();
     await tapUntil(page, screen(page).locator('ion-item.row').first(), /\/messages\/\d+$/);

@@ -103,13 +103,16 @@ describe('Upload', () => {
     expect(addButton()!.disabled).toBe(false);
   });
 
-  it('fills the progress bar as chunks are acknowledged', async () => {
+  it('fills the progress bar, named by its file, as chunks are acknowledged', async () => {
     const { root, requests, pick } = await render();
     await pick(file('knie.mp4', 1_000_000));
     const bar = () => root.querySelector('.card ion-progress-bar') as HTMLIonProgressBarElement;
     expect(bar().value).toBe(0);
+    expect(bar().getAttribute('aria-label')).toBe('knie.mp4');
     await requests[0]!.answer({ id: 3 });
     expect(bar().value).toBe(0.5);
+    await requests[1]!.answer({ id: 3, finished: true });
+    expect(bar().getAttribute('aria-label')).toBe('knie.mp4');
   });
 
   it('lets the host clear the completed uploads after its own request succeeded', async () => {
