@@ -62,6 +62,7 @@ const en: EnglishSchema = {
     'December',
   ],
   noRecipients: 'No recipients selected.',
+  clearSearch: 'Clear search',
   legend: 'Legend',
   descriptionRequired: 'Description is required',
   environment: {

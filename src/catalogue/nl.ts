@@ -60,6 +60,7 @@ const nl = {
     'december',
   ],
   noRecipients: 'Geen ontvanger(s) geselecteerd',
+  clearSearch: 'Zoektekst wissen',
   legend: 'Legenda',
   descriptionRequired: 'Omschrijving is verplicht',
   environment: {

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fixCalendar, fixPopover, installIonicAriaFixes } from './ionicAria';
 
-const texts = { previousMonth: () => 'Vorige', nextMonth: () => 'Volgende' };
+let clearText = 'Zoektekst wissen';
+const texts = { previousMonth: () => 'Vorige', nextMonth: () => 'Volgende', clearSearch: () => clearText };
 
 const calendar = () => {
   const root = document.createElement('div');
@@ -55,6 +56,25 @@ describe('Ionic ARIA fixes', () => {
     await new Promise((done) => setTimeout(done));
     expect(toggle.hasAttribute('aria-label')).toBe(false);
     expect(toggle.getAttribute('aria-expanded')).toBe('true');
+    stop();
+  });
+
+  it('names a search bar\'s field and clear button in the app language, again when its name changes', async () => {
+    const stop = installIonicAriaFixes(document, texts);
+    const searchbar = document.createElement('ion-searchbar');
+    searchbar.setAttribute('aria-label', 'Patiënten');
+    document.body.append(searchbar);
+    await new Promise((done) => setTimeout(done));
+    // Ionic draws its inner parts after the element is in the document.
+    searchbar.innerHTML = '<input class="searchbar-input" aria-label="search text"><button class="searchbar-clear-button" aria-label="reset"></button>';
+    await new Promise((done) => setTimeout(done));
+    const names = () => [searchbar.querySelector('input')!.getAttribute('aria-label'), searchbar.querySelector('button')!.getAttribute('aria-label')];
+    expect(names()).toEqual(['Patiënten', 'Zoektekst wissen']);
+
+    clearText = 'Clear search';
+    searchbar.setAttribute('aria-label', 'Patients');
+    await new Promise((done) => setTimeout(done));
+    expect(names()).toEqual(['Patients', 'Clear search']);
     stop();
   });
 });

@@ -5,6 +5,7 @@
 export interface AriaTexts {
   previousMonth: () => string;
   nextMonth: () => string;
+  clearSearch: () => string;
 }
 
 /** Pop-overs: a dialog role for their aria-modal; a select's list holds a radio group, not list items. */
@@ -31,6 +32,18 @@ export function fixCalendar(root: ParentNode, texts: AriaTexts): void {
   if (next && next.getAttribute('aria-label') !== texts.nextMonth()) next.setAttribute('aria-label', texts.nextMonth());
 }
 
+/**
+ * A search bar names its field "search text" and its clear button "reset", in English, and ignores
+ * the name it is given: the field takes the search bar's own name, the button the app's text.
+ */
+export function fixSearchbar(searchbar: Element, texts: AriaTexts): void {
+  const name = searchbar.getAttribute('aria-label');
+  const field = searchbar.querySelector('input.searchbar-input');
+  if (field && name && field.getAttribute('aria-label') !== name) field.setAttribute('aria-label', name);
+  const clear = searchbar.querySelector('button.searchbar-clear-button');
+  if (clear && clear.getAttribute('aria-label') !== texts.clearSearch()) clear.setAttribute('aria-label', texts.clearSearch());
+}
+
 const watched = new WeakSet<Element>();
 
 function watchCalendar(datetime: Element, texts: AriaTexts): void {
@@ -52,9 +65,11 @@ export function installIonicAriaFixes(doc: Document, texts: AriaTexts): () => vo
   const scan = () => {
     for (const popover of doc.querySelectorAll('ion-popover')) fixPopover(popover);
     for (const datetime of doc.querySelectorAll('ion-datetime')) watchCalendar(datetime, texts);
+    for (const searchbar of doc.querySelectorAll('ion-searchbar')) fixSearchbar(searchbar, texts);
   };
   const observer = new MutationObserver(scan);
-  observer.observe(doc.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['role'] });
+  // A search bar's name changes with the language, also on a screen kept in the stack.
+  observer.observe(doc.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['role', 'aria-label'] });
   const presented = () => scan();
   doc.addEventListener('ionPopoverWillPresent', presented);
   doc.addEventListener('ionModalDidPresent', presented);
