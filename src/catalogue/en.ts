@@ -62,7 +62,6 @@ const en: EnglishSchema = {
     'December',
   ],
   noRecipients: 'No recipients selected.',
-  clearSearch: 'Clear search',
   legend: 'Legend',
   descriptionRequired: 'Description is required',
   environment: {
@@ -374,6 +373,18 @@ const en: EnglishSchema = {
     title: "Today's exercises",
     body: 'You still have {count} exercise to do today. | You still have {count} exercises to do today.',
     blocked: 'Notifications are off for Movanta. Turn them on in your phone or browser settings to get the reminder.',
+  },
+  // Names of the parts of Ionic's controls, which it gives in English only.
+  aria: {
+    clearSearch: 'Clear search',
+    clear: 'Clear',
+    today: 'Today',
+    day: 'Day',
+    month: 'Month',
+    year: 'Year',
+    hour: 'Hour',
+    minute: 'Minute',
+    sheetHandle: 'Adjust the size of the sheet',
   },
   upload: {
     more: {

@@ -60,7 +60,6 @@ const nl = {
     'december',
   ],
   noRecipients: 'Geen ontvanger(s) geselecteerd',
-  clearSearch: 'Zoektekst wissen',
   legend: 'Legenda',
   descriptionRequired: 'Omschrijving is verplicht',
   environment: {
@@ -372,6 +371,18 @@ const nl = {
     title: 'Oefeningen van vandaag',
     body: 'Je hebt vandaag nog {count} oefening te doen. | Je hebt vandaag nog {count} oefeningen te doen.',
     blocked: 'Meldingen staan uit voor Movanta. Zet ze aan in de instellingen van je telefoon of browser om de herinnering te krijgen.',
+  },
+  // Names of the parts of Ionic's controls, which it gives in English only.
+  aria: {
+    clearSearch: 'Zoektekst wissen',
+    clear: 'Wissen',
+    today: 'Vandaag',
+    day: 'Dag',
+    month: 'Maand',
+    year: 'Jaar',
+    hour: 'Uur',
+    minute: 'Minuut',
+    sheetHandle: 'Grootte van het venster aanpassen',
   },
   upload: {
     more: {
