@@ -48,6 +48,9 @@ test.describe('settings', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     await expect(settings.locator('.section-title')).toHaveText(['General', 'Notifications', 'My account', 'About']);
     await expect(toggle(page, 'Show badges on home screen')).toBeVisible();
+    // The drop-downs built in Dutch are read out in English too.
+    await expect(select(page, 'Language').getByRole('button')).toHaveAccessibleName('Language, English');
+    await expect(select(page, 'Text size').getByRole('button')).toHaveAccessibleName('Text size, Average');
     expect(await page.evaluate(() => localStorage.getItem('settings.locale'))).toBe('en');
 
     demo.testing.failNext('PUT', '/setting/show_badges', 500);
@@ -60,6 +63,19 @@ test.describe('settings', () => {
     await page.reload();
     await expect(shownPage(page).locator('ion-title')).toHaveText('Settings');
     await expect(select(page, 'Language')).toHaveJSProperty('value', 'en');
+  });
+
+  test("the patient list kept behind the settings names its search field in the new language", async ({ page }) => {
+    await openSettings(page, accounts.professional);
+    const search = () => page.locator('ion-router-outlet > .ion-page', { has: page.locator('ion-searchbar') });
+    // Behind the settings the list is hidden, so its names are read from the attributes here.
+    await expect(search().locator('ion-searchbar input')).toHaveAttribute('aria-label', 'Patiënten');
+    await expect(search().locator('ion-searchbar button.searchbar-clear-button')).toHaveAttribute('aria-label', 'Zoektekst wissen');
+    await choose(page, 'Taal', 'Engels');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/patients$/);
+    await expect(search().getByRole('searchbox')).toHaveAccessibleName('Patients');
+    await expect(search().locator('ion-searchbar button.searchbar-clear-button')).toHaveAttribute('aria-label', 'Clear search');
   });
 
   test('a larger text size applies to the whole app at once', async ({ page }) => {

@@ -374,6 +374,18 @@ const en: EnglishSchema = {
     body: 'You still have {count} exercise to do today. | You still have {count} exercises to do today.',
     blocked: 'Notifications are off for Movanta. Turn them on in your phone or browser settings to get the reminder.',
   },
+  // Names of the parts of Ionic's controls, which it gives in English only.
+  aria: {
+    clearSearch: 'Clear search',
+    clear: 'Clear',
+    today: 'Today',
+    day: 'Day',
+    month: 'Month',
+    year: 'Year',
+    hour: 'Hour',
+    minute: 'Minute',
+    sheetHandle: 'Adjust the size of the sheet',
+  },
   upload: {
     more: {
       title: 'How do you want to add a file?',

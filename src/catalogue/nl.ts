@@ -372,6 +372,18 @@ const nl = {
     body: 'Je hebt vandaag nog {count} oefening te doen. | Je hebt vandaag nog {count} oefeningen te doen.',
     blocked: 'Meldingen staan uit voor Movanta. Zet ze aan in de instellingen van je telefoon of browser om de herinnering te krijgen.',
   },
+  // Names of the parts of Ionic's controls, which it gives in English only.
+  aria: {
+    clearSearch: 'Zoektekst wissen',
+    clear: 'Wissen',
+    today: 'Vandaag',
+    day: 'Dag',
+    month: 'Maand',
+    year: 'Jaar',
+    hour: 'Uur',
+    minute: 'Minuut',
+    sheetHandle: 'Grootte van het venster aanpassen',
+  },
   upload: {
     more: {
       title: 'Hoe wil je het bestand toevoegen?',
