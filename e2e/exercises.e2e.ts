@@ -95,6 +95,35 @@ test.describe('exercise day list', () => {
     expect(taskState(demo, 'Brug', 0).progress).toBe(0);
   });
 
+  test('a late answer to a mark-done does not take another exercise opened meanwhile back to the list', async ({ page, demo }) => {
+    await openExercises(page);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const sent: unknown[] = [];
+    await page.route(/\/tasks\/exercise\/\d+$/, async (route) => {
+      if (route.request().method() === 'PUT') {
+        sent.push(route.request().postDataJSON());
+        await held;
+      }
+      await route.continue();
+    });
+    await openExercise(page, 'Squats');
+    await detail(page).getByRole('button', { name: 'Markeren als gedaan' }).click();
+    await expect.poll(() => sent).toEqual([{ note: '', action: 'complete' }]);
+    await page.goBack();
+    await openExercise(page, 'Brug');
+    const brug = page.url();
+
+    release();
+    await expect(page.locator('ion-toast')).toContainText(CHANGED_TOAST);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    expect(page.url()).toBe(brug);
+    await expect(detail(page).locator('ion-title')).toHaveText('Brug');
+    expect(taskState(demo, 'Squats', 0).progress).toBe(2);
+  });
+
   test('steps to an empty day and back, and picks a day in the date picker', async ({ page }) => {
     await openExercises(page);
     const next = listPage(page).locator('.step').last();

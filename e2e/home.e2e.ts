@@ -61,6 +61,39 @@ test.describe('dashboard', () => {
     await expect(page.locator('.tiles a.tile')).toHaveCount(0);
     await expect(page.getByText('Leuk dat je er weer bent')).toBeVisible();
   });
+
+  test("a professional's slow profile does not pull a screen opened meanwhile over to the patients", async ({ page }) => {
+    await signIn(page, accounts.professional);
+    await expect(page).toHaveURL(/\/patients$/);
+    await leaveApp(page);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let heldOne = false;
+    await page.route('**/api/v4/permission', async (route) => {
+      if (!heldOne) {
+        heldOne = true;
+        await held;
+      }
+      await route.continue();
+    });
+    const patientsAsked: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('/admin/patient')) patientsAsked.push(request.url());
+    });
+    await page.goto('/');
+    await expect.poll(() => heldOne).toBe(true);
+    await page.getByRole('button', { name: 'Instellingen' }).click();
+    await expect(page).toHaveURL(/\/settings$/);
+
+    const lateProfile = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/permission'));
+    release();
+    await lateProfile;
+    await page.waitForTimeout(300);
+    await expect(page).toHaveURL(/\/settings$/);
+    expect(patientsAsked).toEqual([]);
+  });
 });
 
 test.describe('guardian acting for a child', () => {

@@ -347,6 +347,34 @@ test.describe('information item', () => {
     await expect(tileCount(page)).toHaveText('3');
   });
 
+  test('a late answer to mark as unread does not take another item opened meanwhile back to the list', async ({ page, demo }) => {
+    await signIn(page, accounts.patient);
+    await openList(page);
+    await openItem(page, 'Pijn en belasting');
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const sent = recordRequests(page);
+    await page.route('**/api/v4/tasks/content-item/unread/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await menu(page, 'Markeren als ongelezen');
+    await expect.poll(() => sent.filter((request) => request.method === 'POST')).toEqual([
+      { method: 'POST', path: `/tasks/content-item/unread/${pageId(demo, 'Pijn en belasting')}`, body: {} },
+    ]);
+    await page.goBack();
+    await openItem(page, 'Gezond bewegen');
+    const shown = page.url();
+
+    release();
+    await expect(toast(page, 'Dit item is gemarkeerd als ongelezen')).toBeVisible();
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    expect(page.url()).toBe(shown);
+    await expect(itemPage(page).locator('ion-title')).toHaveText('Gezond bewegen');
+  });
+
   test('an answer with unreadable parts shows what can be read, and the page keeps working', async ({ page, demo }) => {
     const food = pageId(demo, 'Eten voor sterke spieren');
     await page.route(`**/api/v4/tasks/content-item/${food}`, (route) =>

@@ -59,6 +59,12 @@ describe('attachmentBlock', () => {
     ['a document is a link', pdf, { kind: 'file', href: 'https://x.test/schema.pdf', fileName: 'schema.pdf' }],
     ['an unknown type is a link', { type: 'spreadsheet', filename: 'x.ods', downloadLink: 'https://x.test/x.ods' }, { kind: 'file', href: 'https://x.test/x.ods', fileName: 'x.ods' }],
     ['a file without a name takes the end of its link', { type: 'document', downloadLink: 'https://x.test/files/verslag.pdf' }, { kind: 'file', href: 'https://x.test/files/verslag.pdf', fileName: 'verslag.pdf' }],
+    ['a link that is no text is no link', { type: 'document', filename: 'x.pdf', downloadLink: 42 as unknown as string }, { kind: 'file', href: '', fileName: 'x.pdf' }],
+    [
+      'a picture whose renditions carry no text links uses its own link',
+      { type: 'image', filename: 'foto.jpg', downloadLink: 'https://x.test/f', large: { downloadLink: 7 as unknown as string }, original: { downloadLink: null } },
+      { kind: 'image', src: 'https://x.test/f', download: 'https://x.test/f', fileName: 'foto.jpg' },
+    ],
   ])('%s', (_case, attachment, expected) => {
     expect(attachmentBlock(attachment)).toEqual(expected);
   });

@@ -8,6 +8,8 @@ export interface VideoPlayer {
 }
 
 const filled = (text: string | null | undefined): text is string => typeof text === 'string' && text.trim() !== '';
+// Links are read as the service should send them; anything but a text counts as no link.
+const linkOf = (value: { downloadLink?: unknown } | null | undefined): string => (typeof value?.downloadLink === 'string' ? value.downloadLink : '');
 
 // Only plain videos play in a message; every other type is a file.
 const isVideo = (attachment: MediaAttachment) => attachment.type === 'video';
@@ -47,11 +49,11 @@ export type AttachmentBlock =
 
 /** How one attachment is drawn under the players; anything unknown is a download link. */
 export function attachmentBlock(attachment: MediaAttachment): AttachmentBlock {
-  const link = attachment.downloadLink ?? '';
+  const link = linkOf(attachment);
   const fileName = filled(attachment.filename) ? attachment.filename : attachmentFileName({ name: attachment.name, url: link });
   if (attachment.type === 'image') {
-    const original = attachment.original?.downloadLink || link;
-    return { kind: 'image', src: attachment.large?.downloadLink || original, download: original, fileName };
+    const original = linkOf(attachment.original) || link;
+    return { kind: 'image', src: linkOf(attachment.large) || original, download: original, fileName };
   }
   if (attachment.type === 'audio') return { kind: 'audio', src: link };
   if (attachment.vimeo_status === 'transcoding') return { kind: 'processing' };
