@@ -47,9 +47,14 @@ export const useInformationStore = defineStore('information', () => {
   const items = computed(() => list.value);
   const categoriesToHide = computed(() => hidden.value);
 
+  // Only the latest fetch fills the list; clearing it (another account) drops those still on their way.
+  let latestFetch = 0;
+
   async function fetchItems(force = false): Promise<void> {
     if (list.value.length > 0 && !force) return;
+    const fetch = ++latestFetch;
     const response = await ApiClient.get<unknown>('/tasks/content-item');
+    if (fetch !== latestFetch) return;
     if (!Array.isArray(response.data)) throw new Error('The information items are not a list');
     const groups = groupByCategory(response.data.filter(isItem));
     storage.set('information_items', JSON.stringify(groups));
@@ -57,6 +62,7 @@ export const useInformationStore = defineStore('information', () => {
   }
 
   function clearItems(): void {
+    latestFetch += 1;
     storage.remove('information_items');
     list.value = [];
   }

@@ -49,6 +49,29 @@ describe('information cache', () => {
     expect(storage.has('information_items')).toBe(false);
   });
 
+  it('keeps only the latest answer, and none that lands after the list was cleared', async () => {
+    await fresh();
+    ApiClient.init('https://api.movanta.test/api/v4');
+    const answers: ((data: unknown) => void)[] = [];
+    ApiClient.transport.defaults.adapter = (config) =>
+      new Promise((resolve) => answers.push((data) => resolve({ status: 200, data, headers: {}, config, statusText: 'OK' })));
+    const information = useInformationStore();
+    const older = information.fetchItems(true);
+    const newer = information.fetchItems(true);
+    answers[1]!([{ id: 2, category: 'Nieuw' }]);
+    await newer;
+    answers[0]!([{ id: 1, category: 'Oud' }]);
+    await older;
+    expect(information.items).toEqual([{ category: 'Nieuw', items: [{ id: 2, category: 'Nieuw' }] }]);
+
+    const beforeSwitch = information.fetchItems(true);
+    information.clearItems();
+    answers[2]!([{ id: 3, category: 'Van de ouder' }]);
+    await beforeSwitch;
+    expect(information.items).toEqual([]);
+    expect(storage.has('information_items')).toBe(false);
+  });
+
   it('toggles folded categories', async () => {
     await fresh();
     const information = useInformationStore();
