@@ -102,6 +102,23 @@ describe('the kept profile', () => {
     expect(store.shownPermission).toEqual({});
   });
 
+  it("takes no answer in that the account before asked for, as when a guardian's fetch lands after the switch into a child", async () => {
+    const store = await startWith({ access_token: 'guardian' });
+    let answer: (data: unknown) => void = () => {};
+    ApiClient.transport.defaults.adapter = (config) => new Promise((resolve) => (answer = (data) => resolve({ status: 200, data, headers: {}, config, statusText: '' })));
+    const guardians = store.fetchPermission();
+    store.forgetProfile();
+    answer(SANNE);
+    await expect(guardians).rejects.toThrow();
+    expect([store.permission, store.shownPermission]).toEqual([{}, {}]);
+    expect(secure.data.has('permission_profile')).toBe(false);
+
+    const childs = store.fetchPermission();
+    answer({ user: { full_name: 'Lotte' } });
+    await expect(childs).resolves.toEqual({ user: { full_name: 'Lotte' } });
+    expect(store.getPermission('user.first_name')).toBe('Lotte');
+  });
+
   it.each([
     ['no tokens', { permission_profile: JSON.stringify(SANNE) }, false],
     ['a guardian acting for a child', { access_token: 'child', access_token_main: 'guardian', permission_profile: JSON.stringify(SANNE) }, false],

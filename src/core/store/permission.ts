@@ -100,16 +100,21 @@ export const usePermissionStore = defineStore('permission', () => {
     storage.set(KEPT_PROFILE, JSON.stringify(profile));
   }
 
+  // Counts changes of account: an answer asked for by the account before is never taken in.
+  let account = 0;
+
   async function fetchPermission(): Promise<PermissionProfile> {
+    const askedBy = account;
     try {
       const response = await ApiClient.get<unknown>('permission');
+      if (askedBy !== account) throw new Error('The permission profile answered belongs to the account before');
       if (!isRecord(response.data)) throw new Error('The permission profile is not a record');
       const profile = response.data as PermissionProfile;
       store(profile);
       keep(profile);
       return profile;
     } catch (failure) {
-      store({});
+      if (askedBy === account) store({});
       throw failure;
     }
   }
@@ -122,6 +127,7 @@ export const usePermissionStore = defineStore('permission', () => {
 
   /** Drops this run's answer too: what is drawn next waits for the new account's own profile. */
   function forgetProfile(): void {
+    account += 1;
     permission.value = notYetAnswered;
     forgetKeptProfile();
   }
