@@ -157,6 +157,19 @@ describe('PUT /tasks/tests/{id}/hotsave', () => {
 });
 
 describe('PUT /tasks/tests/{id}', () => {
+  it('refuses a deeply nested answer to a question others depend on with 422, not a crash', async () => {
+    const id = await openId('Vragenlijst herstel');
+    const response = await authed(server, token, {
+      method: 'PUT',
+      url: `/api/v4/tasks/tests/${id}`,
+      headers: { 'content-type': 'application/json' },
+      payload: `{"answers":{"item_1":${'['.repeat(20000)}${']'.repeat(20000)}}}`,
+    });
+    expect(response.statusCode).toBe(422);
+    expect(response.json().errors.item_1).toEqual(['Dit antwoord past niet bij deze vraag']);
+    expect((await record(id)).readonly).toBe(false);
+  });
+
   it('checks the visible questions only and names each refused one', async () => {
     const id = await openId('Vragenlijst herstel');
     const whole = await record(id);

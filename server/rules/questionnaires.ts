@@ -64,7 +64,8 @@ function comparable(value: unknown): string | number | null | undefined {
   if (value === null || value === undefined) return null;
   if (typeof value === 'boolean') return value ? 1 : 0;
   if (typeof value === 'number' || typeof value === 'string') return value;
-  if (Array.isArray(value)) return value.join(',');
+  // Only a list of plain values (a multiple choice) compares; joining a nested list recurses as deep as it goes.
+  if (Array.isArray(value)) return value.every((part) => part === null || typeof part !== 'object') ? value.join(',') : undefined;
   return undefined;
 }
 
