@@ -33,6 +33,9 @@ describe('POST /diagnostics', () => {
     ['Unable to read health data', 'Unable to read health data'],
     ['Request failed: Authorization Bearer abc.def-ghi', 'Request failed: Authorization Bearer [removed]'],
     ['url /sso?x=1&refresh_token=abc123&y=2', 'url /sso?x=1&refresh_token=[removed]&y=2'],
+    ['opened movanta://callback#code=at_3f9c', 'opened movanta://callback#code=[removed]'],
+    ['GET /files/3?expires=99&signature=a1b2', 'GET /files/3?expires=99&signature=[removed]'],
+    ['answer {"access_token": "at_\\"1", "token_type":"Bearer"}', 'answer {"access_token":"[removed]", "token_type":"Bearer"}'],
   ])('stores %j without tokens', async (message, kept) => {
     await post({ app_name: 'Movanta', level: 'info', message, status: 'nope' });
     expect(stored()).toEqual({ app_name: 'Movanta', level: 'info', message: kept, status: null });

@@ -14,12 +14,14 @@ const diagnosticBody = {
 
 type DiagnosticBody = { app_name?: string; level?: string; message: string; status?: unknown };
 
-// A token pasted into a message by mistake is still not kept.
-const SECRETS = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+|\b(access_token|refresh_token|refreshToken|token|password)=[^&\s]*/gi;
+// A token pasted into a message by mistake is still not kept: in a header, in a URL (the sign-in
+// callback carries it as "code=", a file link as "signature=") or in a JSON answer.
+const SECRETS =
+  /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+|\b(access_token|refresh_token|refreshToken|token|password|code|signature)=[^&\s]*|"(access_token|refresh_token|refreshToken|token|password)"\s*:\s*"(?:[^"\\]|\\.)*"/gi;
 
 export function scrubDiagnostic(text: string, limit: number): string {
-  return text.replace(SECRETS, (_match, scheme: string | undefined, key: string | undefined) =>
-    scheme ? `${scheme} [removed]` : `${key}=[removed]`,
+  return text.replace(SECRETS, (_match, scheme: string | undefined, key: string | undefined, field: string | undefined) =>
+    scheme ? `${scheme} [removed]` : key ? `${key}=[removed]` : `"${field}":"[removed]"`,
   ).slice(0, limit);
 }
 
