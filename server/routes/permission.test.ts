@@ -94,6 +94,16 @@ describe('GET /permission', () => {
     expect(server.testing.pushRegistrations('patient@movanta.test')).toEqual([{ device_token: 'fcm:APA91b-x_y', os: `${ua} updated` }]);
     expect(server.testing.pushRegistrations('leeg@movanta.test')).toEqual([]);
   });
+
+  it('moves a device token to the account that registers it next, so the one before gets no notifications on that phone', async () => {
+    const register = async (email: string, deviceToken: string) =>
+      authed(server, await accessToken(server, email), { method: 'GET', url: `/api/v4/permission?device_token=${deviceToken}&os=x` });
+    await register('patient@movanta.test', 'shared-phone');
+    await register('patient@movanta.test', 'own-phone');
+    await register('lotte@movanta.test', 'shared-phone');
+    expect(server.testing.pushRegistrations('patient@movanta.test').map((r) => r.device_token)).toEqual(['own-phone']);
+    expect(server.testing.pushRegistrations('lotte@movanta.test').map((r) => r.device_token)).toEqual(['shared-phone']);
+  });
 });
 
 describe('GET /patientGuardian/:id', () => {
