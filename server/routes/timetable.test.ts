@@ -157,6 +157,16 @@ describe('entries', () => {
     expect(Object.keys(response.json().errors)).toEqual([field]);
   });
 
+  it('refuses a category list longer than any day needs before reading it, on create and change', async () => {
+    const patient = await as();
+    const id = (await patient.call('POST', '/timetable', record('2030-03-05'))).json().id;
+    const many = { selectedSecondaryCategories: Array.from({ length: 101 }, (_, i) => i + 1) };
+    for (const response of [await patient.call('POST', '/timetable', record('2030-03-05', many)), await patient.call('PUT', `/timetable/${id}`, record('2030-03-05', many))]) {
+      expect(response.statusCode).toBe(422);
+      expect(response.json().errors).toEqual({ selectedSecondaryCategories: ['body/selectedSecondaryCategories must NOT have more than 100 items'] });
+    }
+  });
+
   it('refuses a body that is no record and an id that is no number', async () => {
     const patient = await as();
     const list = await authed(server, patient.token, { method: 'POST', url: '/api/v4/timetable', payload: '[1]', headers: { 'content-type': 'application/json' } });

@@ -101,15 +101,15 @@ function readId(value: unknown): number | null | undefined {
 function readIds(value: unknown): number[] | undefined {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) return undefined;
-  const ids: number[] = [];
+  const ids = new Set<number>();
   for (const item of value) {
     // With an activity without a category the app sends [null].
     if (item === null) continue;
     const id = readId(item);
     if (id === undefined || id === null) return undefined;
-    if (!ids.includes(id)) ids.push(id);
+    ids.add(id);
   }
-  return ids;
+  return [...ids];
 }
 
 /**
