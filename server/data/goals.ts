@@ -27,6 +27,13 @@ export type GoalChange = Partial<Pick<GoalRow, 'goal' | 'method' | 'target_date'
 export const OPEN = 0;
 export const COMPLETED = 2;
 
+/**
+ * Every change and the completion carry the goal text in the URL, percent-encoded (up to 9 bytes a
+ * character) within the 16 KB a request's head may take: a longer text could never be changed again.
+ */
+export const MAX_GOAL_TEXT = 1000;
+export const MAX_METHOD_TEXT = 5000;
+
 // "." and ".." are path steps, not texts; an empty text leaves no segment at all.
 export const isSendableGoalText = (text: string): boolean => text !== '' && text !== '.' && text !== '..';
 
@@ -65,6 +72,8 @@ export function readGoalFields(body: unknown, now: Date): GoalChange | string {
     const value = body[name];
     if (value === undefined || value === null) continue;
     if (typeof value !== 'string') return `${name} must be a text`;
+    const limit = name === 'goal' ? MAX_GOAL_TEXT : MAX_METHOD_TEXT;
+    if (value.length > limit) return `${name} may not be longer than ${limit} characters`;
     change[name] = value;
   }
   const target = body.target_date;

@@ -57,6 +57,8 @@ describe('POST /goal', () => {
     ['an empty goal text', { goal: '', method: 'x' }],
     ['a goal text "."', { goal: '.' }],
     ['a goal text ".."', { goal: '..' }],
+    ['a goal text too long to travel in the link of a later change', { goal: 'é'.repeat(1001) }],
+    ['a method of over 5000 characters', { goal: 'x', method: 'm'.repeat(5001) }],
   ])('refuses %s with 400 and stores nothing', async (_, body) => {
     const user = await patient();
     const response = await user.call('POST', '/goal', body as object);
@@ -108,6 +110,7 @@ describe('PUT /goal/{goal}?id={id}', () => {
     ['an empty goal text', () => '/goal/?id=1', {}, 400],
     ['a goal text "."', () => '/goal/%2E?id=1', {}, 400],
     ['a broken percent-encoding', () => '/goal/%E0%A4%A?id=1', {}, 400],
+    ['a goal text of over 1000 characters', (_text: string, id: number) => `/goal/${pathOf('é'.repeat(1001))}?id=${id}`, {}, 400],
     ['a status other than 0 or 2', (text: string, id: number) => `/goal/${text}?id=${id}`, { status: 1 }, 400],
     ['a date_achieved that is no ISO instant', (text: string, id: number) => `/goal/${text}?id=${id}`, { status: 2, date_achieved: 'gisteren' }, 400],
   ])('refuses %s', async (_, url, body, status) => {

@@ -3,7 +3,7 @@ import { requireArea } from '../security/areas';
 import { currentUser, requireUser } from '../security/auth-hook';
 import type { AppContext } from '../context';
 import { refuseWithAlert as refuse } from '../http/errors';
-import { changeGoal, COMPLETED, createGoal, goalOf, goalsOf, goalView, isSendableGoalText, OPEN, readGoalFields } from '../data/goals';
+import { changeGoal, COMPLETED, createGoal, goalOf, goalsOf, goalView, isSendableGoalText, MAX_GOAL_TEXT, OPEN, readGoalFields } from '../data/goals';
 import { idOf, idParam } from './params';
 
 // The day and instant patterns are checked as real days by `readGoalFields`.
@@ -51,6 +51,7 @@ export function goalRoutes(ctx: AppContext): FastifyPluginAsync {
         const text = pathGoalText(request);
         if (text === null) return reply.code(404).send({ message: 'The goal text must be one path segment' });
         if (!isSendableGoalText(text)) return refuse(reply, NOT_SENDABLE);
+        if (text.length > MAX_GOAL_TEXT) return refuse(reply, `goal may not be longer than ${MAX_GOAL_TEXT} characters`);
         const goal = goalOf(ctx.db, currentUser(request).id, idOf(request.query.id));
         if (!goal) return reply.code(404).send({ message: 'No such goal of yours' });
         const change = readGoalFields(request.body, new Date());
