@@ -163,7 +163,7 @@ describe('entries', () => {
     const many = { selectedSecondaryCategories: Array.from({ length: 101 }, (_, i) => i + 1) };
     for (const response of [await patient.call('POST', '/timetable', record('2030-03-05', many)), await patient.call('PUT', `/timetable/${id}`, record('2030-03-05', many))]) {
       expect(response.statusCode).toBe(422);
-      expect(response.json().errors).toEqual({ selectedSecondaryCategories: ['body/selectedSecondaryCategories must NOT have more than 100 items'] });
+      expect(response.json().errors).toEqual({ selectedSecondaryCategories: ['Kies hoogstens 100 categorieën.'] });
     }
   });
 

@@ -14,13 +14,6 @@ const idParams = {
   properties: { id: { type: 'string', pattern: '^[0-9]{1,15}$' } },
 } as const;
 const recordBody = { type: 'object', maxProperties: 40 } as const;
-// An entry names a few categories per level; a list is never read past this length.
-const MAX_CATEGORIES = 100;
-const categoryList = { maxItems: MAX_CATEGORIES } as const;
-const entryBody = {
-  ...recordBody,
-  properties: { selectedPrimaryCategories: categoryList, selectedSecondaryCategories: categoryList, selectedTertiaryCategories: categoryList },
-} as const;
 const dayQuery = {
   type: 'object',
   required: ['date'],
@@ -67,14 +60,14 @@ export function timetableRoutes(ctx: AppContext): FastifyPluginAsync {
       };
     });
 
-    app.post('/timetable', { schema: { body: entryBody } }, async (request, reply) => {
+    app.post('/timetable', { schema: { body: recordBody } }, async (request, reply) => {
       const userId = currentUser(request).id;
       const checked = checkEntry(request.body, data.activitiesOf(db, userId), data.categoriesOf(db, userId));
       if (!checked.ok) return refuse(reply, checked.errors);
       return reply.code(201).send({ id: data.createEntry(db, userId, checked.value) });
     });
 
-    app.put('/timetable/:id', { schema: { params: idParams, body: entryBody } }, async (request: IdRequest, reply) => {
+    app.put('/timetable/:id', { schema: { params: idParams, body: recordBody } }, async (request: IdRequest, reply) => {
       const userId = currentUser(request).id;
       const entry = data.entryOf(db, userId, Number(request.params.id));
       if (!entry) return reply.code(404).send({ message: 'No such entry of yours' });

@@ -10,6 +10,8 @@ export type { FieldErrors };
 export type Checked<T> = { ok: true; value: T } | { ok: false; errors: FieldErrors };
 
 const MAX_DESCRIPTION = 500;
+/** An entry names a few categories per level; a longer list is refused before it is read. */
+const MAX_CATEGORIES = 100;
 const DAY_MS = 86_400_000;
 
 const round = (value: number): number => Math.round(value * 100) / 100;
@@ -140,6 +142,10 @@ export function checkEntry(body: unknown, activities: ActivityRow[], categories:
   const chosen: number[] = [];
   for (const level of LEVELS) {
     const field = `selected${level[0].toUpperCase()}${level.slice(1)}Categories`;
+    if (Array.isArray(record[field]) && record[field].length > MAX_CATEGORIES) {
+      add(field, `Kies hoogstens ${MAX_CATEGORIES} categorieën.`);
+      continue;
+    }
     const ids = readIds(record[field]);
     if (ids === undefined || ids.some((id) => !categories.some((c) => c.id === id && c.level === level))) {
       add(field, 'Een gekozen categorie bestaat niet.');
