@@ -35,7 +35,7 @@ describe('environments', () => {
 });
 
 describe('CORS', () => {
-  it('answers pre-flights of API paths and marks API answers', async () => {
+  it('answers pre-flights of API paths and marks API answers, the wait after too many attempts readable', async () => {
     const preflight = await server.app.inject({
       method: 'OPTIONS',
       url: '/api/v4/permission',
@@ -47,6 +47,7 @@ describe('CORS', () => {
     const refused = await server.app.inject({ method: 'GET', url: '/acc/api/v4/permission' });
     expect(refused.statusCode).toBe(401);
     expect(refused.headers['access-control-allow-origin']).toBe('*');
+    expect(refused.headers['access-control-expose-headers']).toBe('Retry-After');
   });
 });
 
