@@ -66,6 +66,7 @@ describe('steps', () => {
     ['a day that does not exist', { packet: [sample('x', '2025-02-30 10:00:00', '2025-03-01 10:05:00', 1)] }],
     ['an end before the start', { packet: [sample('x', '2025-03-05 10:00:00', '2025-03-05 09:00:00', 1)] }],
     ['a negative amount', { packet: [sample('x', '2025-03-05 10:00:00', '2025-03-05 10:05:00', -1)] }],
+    ['an amount no sample can hold, which would turn the day into no number', { packet: [sample('x', '2025-03-05 10:00:00', '2025-03-05 10:05:00', 1e308)] }],
     ['an amount as text', { packet: [{ ...sample('x', '2025-03-05 10:00:00', '2025-03-05 10:05:00', 1), amount: '5' }] }],
     ['a missing source', { packet: [{ ...sample('x', '2025-03-05 10:00:00', '2025-03-05 10:05:00', 1), source: undefined }] }],
   ])('refuses %s with 400 and stores nothing of the packet', async (_case, body) => {

@@ -7,6 +7,8 @@ import { isLocalDateTime } from '../dates';
 import { refuseWithAlert } from '../http/errors';
 
 const MAX_PACKET = 5000;
+// Far above what anyone walks in one sample, and small enough that a day's sum stays a number.
+const MAX_STEPS = 1_000_000;
 const text = { type: 'string', minLength: 1, maxLength: 200 } as const;
 const localTime = { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2} [0-9]{2}:[0-9]{2}:[0-9]{2}$' } as const;
 
@@ -20,7 +22,7 @@ const packetBody = {
       items: {
         type: 'object',
         required: ['id', 'source', 'measurement_from', 'measurement_till', 'amount'],
-        properties: { id: text, source: text, measurement_from: localTime, measurement_till: localTime, amount: { type: 'number', minimum: 0 } },
+        properties: { id: text, source: text, measurement_from: localTime, measurement_till: localTime, amount: { type: 'number', minimum: 0, maximum: MAX_STEPS } },
       },
     },
   },
