@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DemoServer } from '../app';
+import { storeDiagnostic } from '../data/diagnostics';
 import { startServer } from '../test-helpers';
 
 let server: DemoServer;
@@ -39,6 +40,12 @@ describe('POST /diagnostics', () => {
   ])('stores %j without tokens', async (message, kept) => {
     await post({ app_name: 'Movanta', level: 'info', message, status: 'nope' });
     expect(stored()).toEqual({ app_name: 'Movanta', level: 'info', message: kept, status: null });
+  });
+
+  it('keeps only the newest records, however many come in', () => {
+    for (const message of ['a', 'b', 'c', 'd']) storeDiagnostic(server.db, { app_name: 'Movanta', level: 'info', message, status: null }, 2);
+    const messages = server.db.prepare('SELECT message FROM diagnostics ORDER BY id').all();
+    expect(messages).toEqual([{ message: 'c' }, { message: 'd' }]);
   });
 
   it('refuses a record without message with 422', async () => {
