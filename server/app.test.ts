@@ -8,7 +8,7 @@ import { buildServer, type DemoServer } from './app';
 import { signLink } from './security/crypto';
 import { loadSettings, publicDefaultsInUse } from './settings';
 import { accessToken, authed, FORM, startServer } from './test-helpers';
-import { currentTotpCode } from './security/totp';
+import { currentTotpCode, verifyTotpCode } from './security/totp';
 
 let server: DemoServer;
 beforeAll(async () => {
@@ -306,20 +306,26 @@ describe('database file', () => {
   it('keeps the link key and the two-step secret with the data, where npm run totp reads it', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'movanta-db-'));
     const dbPath = join(dir, 'movanta.db');
+    const secretIn = (db: DemoServer['db']) =>
+      db
+        .prepare<[], { secret: string }>("SELECT s.secret FROM two_step_secrets s JOIN users u ON u.id = s.user_id WHERE u.email = 'tweestaps@movanta.test'")
+        .get()?.secret;
     try {
       const first = await buildServer({ dbPath, staticDir: dir });
       const { linkSecret } = first.settings;
-      const code = first.testing.totpCode('tweestaps@movanta.test');
+      const secret = secretIn(first.db);
+      expect(secret).toMatch(/^[A-Z2-7]{26,}/);
       await first.app.close();
       const printed = execFileSync(process.execPath, ['--import', 'tsx', 'server/tools/totp.ts'], {
         env: { ...process.env, MOVANTA_DB: dbPath, MOVANTA_TOTP_SECRET: '' },
         encoding: 'utf8',
       });
-      expect(printed.slice(0, 6)).toBe(code);
+      // The tool may start in the next 30-second step; the check takes one step either side.
+      expect(verifyTotpCode(secret ?? '', printed.slice(0, 6))).not.toBeNull();
 
       const second = await buildServer({ dbPath, staticDir: dir });
       expect(second.settings.linkSecret).toBe(linkSecret);
-      expect(second.testing.totpCode('tweestaps@movanta.test')).toBe(code);
+      expect(secretIn(second.db)).toBe(secret);
       await second.app.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });
