@@ -9,24 +9,29 @@ export function useServiceSwitches() {
   const { loading, load: loadLatest } = useLatestLoad();
   const homeworkReminders = ref(false);
   const showBadges = ref(false);
+  // Changes made on this page; a profile asked for before a change holds the old position.
+  const changes = { homeworkReminders: 0, showBadges: 0 };
 
   /** A failed fetch leaves the indicator on and the switches as they are. */
   async function load(): Promise<void> {
+    const before = { ...changes };
     await loadLatest(permission.fetchPermission, (profile) => {
-      homeworkReminders.value = profile.user?.homework_reminders === true;
-      showBadges.value = profile.user?.show_badges === true;
+      if (changes.homeworkReminders === before.homeworkReminders) homeworkReminders.value = profile.user?.homework_reminders === true;
+      if (changes.showBadges === before.showBadges) showBadges.value = profile.user?.show_badges === true;
     });
   }
 
   // A refused change keeps the user's position; the API client reports the failure.
   async function changeHomeworkReminders(on: boolean): Promise<void> {
     homeworkReminders.value = on;
+    changes.homeworkReminders += 1;
     await setHomeworkReminders(on).catch(() => undefined);
   }
 
   /** The fresh profile after the change lets the app-icon count follow the choice. */
   async function changeShowBadges(on: boolean): Promise<void> {
     showBadges.value = on;
+    changes.showBadges += 1;
     try {
       await setShowBadges(on);
     } catch {
