@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef } from 'vue';
 import { sameAnswer } from './answers';
-import { createHotSaveQueue } from './hotSaveQueue';
+import { createHotSaveQueue, type HotSaveQueue } from './hotSaveQueue';
 import { readQuestionnaire, type LoadedQuestionnaire, type Question } from './questions';
 import { refusalMessages } from './refusals';
 import type { AnswerMap, AnswerValue, QuestionnaireRecord } from './types';
@@ -16,8 +16,12 @@ export interface TestFormServices {
   toast(kind: 'invalid' | 'submitted'): void;
 }
 
+/** The hot saves of the latest form of each questionnaire, by its id. */
+export type SavesByQuestionnaire = Map<string, HotSaveQueue<AnswerValue>>;
+const savesByQuestionnaire: SavesByQuestionnaire = new Map();
+
 /** The state and actions of one questionnaire form. */
-export function createTestForm(id: number | string, services: TestFormServices) {
+export function createTestForm(id: number | string, services: TestFormServices, saves: SavesByQuestionnaire = savesByQuestionnaire) {
   const loading = ref(false);
   const loaded = shallowRef<LoadedQuestionnaire | null>(null);
   const answers = ref<AnswerMap>({});
@@ -50,6 +54,11 @@ export function createTestForm(id: number | string, services: TestFormServices) 
   /** Loads the questionnaire once; gives its name, or null while it could not be loaded. */
   async function load(): Promise<string | null> {
     loading.value = true;
+    // Opened again while the form before still saves: loaded earlier, it would show (and send
+    // back) the answers from before those saves.
+    const before = saves.get(String(id));
+    saves.set(String(id), queue);
+    await before?.settled();
     let questionnaire: LoadedQuestionnaire | null;
     try {
       questionnaire = readQuestionnaire(await services.fetch(id), id);
