@@ -174,6 +174,29 @@ describe('Settings', () => {
     ]);
   });
 
+  it('opened again while a change is on its way, shows the switch as changed', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const profile = structuredClone(PATIENT);
+    fakeService(async ({ url, data }) => {
+      if (url === '/setting/homework_reminders') {
+        await held;
+        profile.user!.homework_reminders = JSON.parse(String(data)).homework_reminders;
+      }
+      return { status: 200, data: url === 'permission' ? structuredClone(profile) : {} };
+    });
+    const first = await renderWithApp(Settings, { route: '/settings' });
+    await flushPromises();
+    await flip(first.wrapper, 'Huiswerk herinneringen', false);
+    first.wrapper.unmount();
+    const again = await renderWithApp(Settings, { route: '/settings' });
+    await flushPromises();
+    expect(again.wrapper.find('.app-loading').exists()).toBe(true);
+    release();
+    await flushPromises();
+    expect(toggles(again.wrapper)[0]).toEqual(['Huiswerk herinneringen', false]);
+  });
+
   it('keeps the loading indicator and the switches off when the profile cannot be fetched', async () => {
     const { wrapper } = await render(PATIENT, { permission: 500 });
     expect(wrapper.find('.app-loading').exists()).toBe(true);

@@ -3,6 +3,17 @@ import { useLatestLoad } from '@/composables/useLatestLoad';
 import { usePermissionStore } from '@/core/store';
 import { setHomeworkReminders, setShowBadges } from './api';
 
+// Changes still on their way, from this visit of the page or one before: a profile fetched before
+// they land holds the old positions.
+const changesUnderWay = new Set<Promise<unknown>>();
+
+function underWay(change: Promise<unknown>): Promise<unknown> {
+  changesUnderWay.add(change);
+  const done = () => changesUnderWay.delete(change);
+  change.then(done, done);
+  return change;
+}
+
 /** The switches kept at the service: set from the profile on every entry, each change sent at once. */
 export function useServiceSwitches() {
   const permission = usePermissionStore();
@@ -15,7 +26,11 @@ export function useServiceSwitches() {
   /** A failed fetch leaves the indicator on and the switches as they are. */
   async function load(): Promise<void> {
     const before = { ...changes };
-    await loadLatest(permission.fetchPermission, (profile) => {
+    const fetchAfterChanges = async () => {
+      await Promise.allSettled([...changesUnderWay]);
+      return permission.fetchPermission();
+    };
+    await loadLatest(fetchAfterChanges, (profile) => {
       if (changes.homeworkReminders === before.homeworkReminders) homeworkReminders.value = profile.user?.homework_reminders === true;
       if (changes.showBadges === before.showBadges) showBadges.value = profile.user?.show_badges === true;
     });
@@ -25,7 +40,7 @@ export function useServiceSwitches() {
   async function changeHomeworkReminders(on: boolean): Promise<void> {
     homeworkReminders.value = on;
     changes.homeworkReminders += 1;
-    await setHomeworkReminders(on).catch(() => undefined);
+    await underWay(setHomeworkReminders(on)).catch(() => undefined);
   }
 
   /** The fresh profile after the change lets the app-icon count follow the choice. */
@@ -33,7 +48,7 @@ export function useServiceSwitches() {
     showBadges.value = on;
     changes.showBadges += 1;
     try {
-      await setShowBadges(on);
+      await underWay(setShowBadges(on));
     } catch {
       return;
     }
