@@ -74,16 +74,27 @@ describe('loading', () => {
     expect(form.visibleQuestions.value).toEqual([]);
   });
 
-  it('opened again, loads only once the saves of the form before are done', async () => {
+  it.each(['a hot save', 'the submission'] as const)('opened again, loads only once %s of the form before is done', async (underWay) => {
     const saved: SavesByQuestionnaire = new Map();
     const first = setup(record(), saved);
+    let finish = () => {};
+    first.services.submit = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
     await first.form.load();
     first.form.answer('item_1', 0);
+    if (underWay === 'the submission') {
+      first.form.answer('item_4', true);
+      first.saves.forEach((save) => save.resolve());
+      void first.form.submit();
+    }
     const again = setup(record({ answers: { item_1: 0 } }), saved);
     const loaded = again.form.load();
     await flush();
     expect(again.services.fetch).not.toHaveBeenCalled();
-    first.saves[0]?.resolve();
+    if (underWay === 'a hot save') first.saves[0]?.resolve();
+    else {
+      expect(first.services.submit).toHaveBeenCalledOnce();
+      finish();
+    }
     expect(await loaded).toBe('Pijnvragenlijst');
     expect(again.form.answers.value).toEqual({ item_1: 0 });
   });
