@@ -160,6 +160,27 @@ test.describe('notebook overview', () => {
     const reply = demo.testing.latestNotebookMessage(entryId(demo, 'Nieuw oefenschema'));
     expect(reply).toEqual({ body: 'Dank je, ik begin morgen.', notified: [userId(demo, 'ergo@movanta.test')] });
   });
+
+  test('a reply typed under an entry and not sent stays through a reload of the entries', async ({ page, demo }) => {
+    await openNotebook(page);
+    const entry = card(page, 'Nieuw oefenschema staat klaar.');
+    await entry.getByRole('button', { name: 'Reageer' }).click();
+    const sheet = page.locator('ion-modal.card-reply-sheet.show-modal');
+    await sheet.getByRole('textbox', { name: 'Bericht' }).fill('Half af');
+    await sheet.getByRole('button', { name: 'Sluiten' }).click();
+    await expect(sheet).toHaveCount(0);
+
+    // A new entry reloads the entries, and each card its thread.
+    await notesPage(page).getByRole('button', { name: 'Nieuw bericht' }).click();
+    await entrySheet(page).getByRole('textbox', { name: 'Bericht' }).fill('Tussendoor.');
+    const thread = page.waitForRequest((request) => request.method() === 'GET' && new URL(request.url()).pathname.endsWith(`/notepad/${entryId(demo, 'Nieuw oefenschema')}`));
+    await entrySheet(page).getByRole('button', { name: 'Versturen' }).click();
+    await thread;
+    await expect(cards(page).first().locator('.bubble')).toHaveText('Tussendoor.');
+
+    await entry.getByRole('button', { name: 'Reageer' }).click();
+    await expect(sheet.getByRole('textbox', { name: 'Bericht' })).toHaveValue('Half af');
+  });
 });
 
 test.describe("after a photo from the phone's sheet of choices", () => {

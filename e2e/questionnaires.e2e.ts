@@ -313,6 +313,37 @@ test.describe('questionnaire form', () => {
     await expect(question(page, 'Ik heb de uitleg van mijn fysiotherapeut gelezen').getByRole('checkbox')).toBeChecked();
   });
 
+  test('opened again while an answer is still being saved, shows that answer', async ({ page, demo }) => {
+    await openList(page);
+    const id = await openQuestionnaire(page, 'Pijnvragenlijst');
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/hotsave', async (route) => {
+      await held;
+      await route.continue();
+    });
+    // The order in which the save's answer and the form's loads reach the browser.
+    const events: string[] = [];
+    page.on('response', (response) => {
+      if (response.url().endsWith('/hotsave')) events.push('saved');
+    });
+    page.on('request', (request) => {
+      if (request.method() === 'GET' && new URL(request.url()).pathname.endsWith(`/tasks/tests/${id}`)) events.push('load');
+    });
+
+    await question(page, 'Hoe heeft u geslapen?').getByRole('radio', { name: 'Slecht' }).click();
+    await page.goBack();
+    await listPage(page).locator('ion-item', { hasText: 'Pijnvragenlijst' }).first().click();
+    await expect(formPage(page).locator('.app-loading')).toBeVisible();
+    expect(events).toEqual([]);
+    release();
+    await expect(question(page, 'Hoe heeft u geslapen?').getByRole('radio', { name: 'Slecht' })).toBeChecked();
+    expect(events).toEqual(['saved', 'load']);
+    expect(storedAnswers(demo, id)).toMatchObject({ item_2: 23 });
+  });
+
   test('opens a finished questionnaire read-only, in English with the Dutch Borg scale', async ({ page }) => {
     await withStorage(page, { 'settings.locale': 'en' });
     await signIn(page, accounts.patient);

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '@/core/api/ApiError';
-import { createTestForm, type TestFormServices } from './testForm';
+import { createTestForm, type SavesByQuestionnaire, type TestFormServices } from './testForm';
 import type { AnswerValue, QuestionnaireRecord } from './types';
 
 const record = (overrides: Partial<QuestionnaireRecord> = {}): QuestionnaireRecord => ({
@@ -27,7 +27,7 @@ interface Pending {
   reject(failure: unknown): void;
 }
 
-function setup(loaded: unknown = record()) {
+function setup(loaded: unknown = record(), saved: SavesByQuestionnaire = new Map()) {
   const saves: Pending[] = [];
   const toasts: string[] = [];
   const services: TestFormServices = {
@@ -42,7 +42,7 @@ function setup(loaded: unknown = record()) {
     message: (failure) => (failure.rule === 'required' ? 'verplicht' : `minimaal ${failure.number}`),
     toast: (kind) => toasts.push(kind),
   };
-  const form = createTestForm('42', services);
+  const form = createTestForm('42', services, saved);
   return { form, services, saves, toasts };
 }
 
@@ -72,6 +72,31 @@ describe('loading', () => {
     expect(await form.load()).toBeNull();
     expect(form.loading.value).toBe(true);
     expect(form.visibleQuestions.value).toEqual([]);
+  });
+
+  it.each(['a hot save', 'the submission'] as const)('opened again, loads only once %s of the form before is done', async (underWay) => {
+    const saved: SavesByQuestionnaire = new Map();
+    const first = setup(record(), saved);
+    let finish = () => {};
+    first.services.submit = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    await first.form.load();
+    first.form.answer('item_1', 0);
+    if (underWay === 'the submission') {
+      first.form.answer('item_4', true);
+      first.saves.forEach((save) => save.resolve());
+      void first.form.submit();
+    }
+    const again = setup(record({ answers: { item_1: 0 } }), saved);
+    const loaded = again.form.load();
+    await flush();
+    expect(again.services.fetch).not.toHaveBeenCalled();
+    if (underWay === 'a hot save') first.saves[0]?.resolve();
+    else {
+      expect(first.services.submit).toHaveBeenCalledOnce();
+      finish();
+    }
+    expect(await loaded).toBe('Pijnvragenlijst');
+    expect(again.form.answers.value).toEqual({ item_1: 0 });
   });
 });
 

@@ -16,8 +16,12 @@ export interface TestFormServices {
   toast(kind: 'invalid' | 'submitted'): void;
 }
 
+/** What the latest form of each questionnaire still has on its way (saves, the submission), by its id. */
+export type SavesByQuestionnaire = Map<string, { settled(): Promise<void> }>;
+const savesByQuestionnaire: SavesByQuestionnaire = new Map();
+
 /** The state and actions of one questionnaire form. */
-export function createTestForm(id: number | string, services: TestFormServices) {
+export function createTestForm(id: number | string, services: TestFormServices, saves: SavesByQuestionnaire = savesByQuestionnaire) {
   const loading = ref(false);
   const loaded = shallowRef<LoadedQuestionnaire | null>(null);
   const answers = ref<AnswerMap>({});
@@ -32,6 +36,13 @@ export function createTestForm(id: number | string, services: TestFormServices) 
     (name, value) => services.hotSave(loaded.value?.id ?? id, name, value),
     (_name, failure) => showRefusals(failure),
   );
+  let submission: Promise<void> = Promise.resolve();
+  const underWay = {
+    async settled() {
+      await queue.settled();
+      await submission.catch(() => undefined);
+    },
+  };
 
   function showRefusals(failure: unknown): void {
     errors.value = { ...errors.value, ...refusalMessages(failure) };
@@ -50,6 +61,11 @@ export function createTestForm(id: number | string, services: TestFormServices) 
   /** Loads the questionnaire once; gives its name, or null while it could not be loaded. */
   async function load(): Promise<string | null> {
     loading.value = true;
+    // Opened again while the form before still saves or sends: loaded earlier, it would show (and
+    // send back) the answers from before, or offer a sent questionnaire as still open.
+    const before = saves.get(String(id));
+    saves.set(String(id), underWay);
+    await before?.settled();
     let questionnaire: LoadedQuestionnaire | null;
     try {
       questionnaire = readQuestionnaire(await services.fetch(id), id);
@@ -82,10 +98,13 @@ export function createTestForm(id: number | string, services: TestFormServices) 
       return;
     }
     sending.value = true;
-    try {
+    submission = (async () => {
       // Saves still under way must not land after the submission.
       await queue.settled();
       await services.submit(questionnaire.id, { ...questionnaire.record, answers: { ...answers.value } });
+    })();
+    try {
+      await submission;
     } catch (failure) {
       showRefusals(failure);
       return;

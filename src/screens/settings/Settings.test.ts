@@ -154,6 +154,49 @@ describe('Settings', () => {
     expect(toggles(wrapper).find(([label]) => label === text)?.[1]).toBe(false);
   });
 
+  it('a switch changed while the profile loads keeps its new position; the other follows the profile', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    fakeService(async ({ url }) => {
+      if (url === 'permission') await held;
+      return { status: 200, data: url === 'permission' ? PATIENT : {} };
+    });
+    const { wrapper } = await renderWithApp(Settings, { route: '/settings' });
+    await flushPromises();
+    await flip(wrapper, 'Huiswerk herinneringen', true);
+    await flip(wrapper, 'Huiswerk herinneringen', false);
+    release();
+    await flushPromises();
+    expect(toggles(wrapper)).toEqual([
+      ['Huiswerk herinneringen', false],
+      ['Avondherinnering oefeningen', false],
+      ['Toon badges op startscherm', true],
+    ]);
+  });
+
+  it('opened again while a change is on its way, shows the switch as changed', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const profile = structuredClone(PATIENT);
+    fakeService(async ({ url, data }) => {
+      if (url === '/setting/homework_reminders') {
+        await held;
+        profile.user!.homework_reminders = JSON.parse(String(data)).homework_reminders;
+      }
+      return { status: 200, data: url === 'permission' ? structuredClone(profile) : {} };
+    });
+    const first = await renderWithApp(Settings, { route: '/settings' });
+    await flushPromises();
+    await flip(first.wrapper, 'Huiswerk herinneringen', false);
+    first.wrapper.unmount();
+    const again = await renderWithApp(Settings, { route: '/settings' });
+    await flushPromises();
+    expect(again.wrapper.find('.app-loading').exists()).toBe(true);
+    release();
+    await flushPromises();
+    expect(toggles(again.wrapper)[0]).toEqual(['Huiswerk herinneringen', false]);
+  });
+
   it('keeps the loading indicator and the switches off when the profile cannot be fetched', async () => {
     const { wrapper } = await render(PATIENT, { permission: 500 });
     expect(wrapper.find('.app-loading').exists()).toBe(true);
