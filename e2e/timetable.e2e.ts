@@ -463,6 +463,27 @@ test.describe('time-table', () => {
     await expect(form(page).getByRole('button', { name: 'Eind tijd: 11:00' })).toBeVisible();
   });
 
+  for (const open of ['the entry sheet', 'a time picker over the entry sheet']) {
+    test(`going back with ${open} open takes the sheet along and leaves the dashboard usable`, async ({ baseURL, page }) => {
+      await openSchedule(page, { baseURL });
+      await entry(page, 'Fietsen').click();
+      await expect(form(page)).toBeVisible();
+      if (open !== 'the entry sheet') {
+        await form(page).getByRole('button', { name: /^Eind tijd: / }).click();
+        await expect(page.locator('ion-modal.time-picker-modal:not(.overlay-hidden)')).toBeVisible();
+      }
+      await page.goBack();
+      await expect(page).toHaveURL(/\/$/);
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await expect(page.locator('body')).not.toHaveClass(/backdrop-no-scroll/);
+      await expect(page.locator('ion-router-outlet').first()).not.toHaveAttribute('aria-hidden', 'true');
+      await tapUntil(page, page.getByRole('link', { name: 'Tijdindeling' }), /\/schedule$/);
+      await expect(entries(page)).toHaveCount(5);
+      await screen(page).getByRole('button', { name: 'Activiteit', exact: true }).click();
+      await expect(form(page).locator('.modal-title')).toHaveText('Activiteit');
+    });
+  }
+
   test('changes slots to 15 minutes without reloading, opens the legend, and a day without one opens nothing', async ({ baseURL, page }) => {
     const calls = recordCalls(page);
     await openSchedule(page, { baseURL });
