@@ -252,6 +252,25 @@ test.describe('time-table', () => {
     await expect(pointsBar(page)).toHaveText('Totaal aantal punten: 8.63');
   });
 
+  test('a double tap on save plans the entry once and sends no emptied second one', async ({ baseURL, page }) => {
+    await page.clock.setFixedTime(fromToday(0, 10, 7));
+    const calls = recordCalls(page);
+    await openSchedule(page, { baseURL });
+    await screen(page).getByRole('button', { name: 'Activiteit', exact: true }).click();
+    await chooseActivity(page, 'Wandelen (Lichamelijk)');
+    const save = (await form(page).getByRole('button', { name: 'Opslaan', exact: true }).boundingBox())!;
+    const answered = page.waitForResponse((response) => response.request().method() === 'POST' && isTimetableCall(response.request()));
+    await page.mouse.click(save.x + save.width / 2, save.y + save.height / 2);
+    await answered;
+    // The second tap comes as the saved sheet starts to close.
+    await expect(toast(page)).toContainText('Opgeslagen');
+    await page.mouse.click(save.x + save.width / 2, save.y + save.height / 2);
+    await expect(form(page)).toBeHidden();
+    await expect(entries(page)).toHaveCount(6);
+    expect(writes(calls).map((request) => request.postDataJSON().description)).toEqual(['Wandelen']);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
   test('the add button plans at the next quarter hour on the day shown, also after stepping days', async ({ baseURL, page, demo }) => {
     await page.clock.setFixedTime(fromToday(0, 10, 7));
     const calls = recordCalls(page);
