@@ -236,6 +236,27 @@ test.describe('exercise detail', () => {
     await expect(detail(page).locator('.comments')).toContainText('Sanne de Vries');
   });
 
+  test('a double tap on the note\'s send counts one session', async ({ page, demo }) => {
+    await openExercises(page);
+    await openExercise(page, 'Squats');
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'PUT') sent.push(request.postData() ?? '');
+    });
+    await optionsSheet(page, 'Opmerking toevoegen');
+    await noteField(page).fill('Ging goed');
+    const send = (await noteSheet(page).getByRole('button', { name: 'Versturen' }).boundingBox())!;
+    const answered = page.waitForResponse((response) => response.request().method() === 'PUT');
+    await page.mouse.click(send.x + send.width / 2, send.y + send.height / 2);
+    await answered;
+    // The second tap comes as the sheet closes.
+    await expect(page.locator('ion-toast')).toContainText(CHANGED_TOAST);
+    await page.mouse.click(send.x + send.width / 2, send.y + send.height / 2);
+    await expect(row(page, 'Squats').locator('ion-chip')).toHaveText('2 van de 3 gedaan');
+    expect(sent).toEqual([JSON.stringify({ note: 'Ging goed', action: 'complete' })]);
+    expect(taskState(demo, 'Squats', 0)).toMatchObject({ progress: 2 });
+  });
+
   test('a skip takes along the note that was typed and not sent', async ({ page, demo }) => {
     await openExercises(page);
     await openExercise(page, 'Brug');

@@ -71,6 +71,27 @@ test.describe('goals', () => {
     await expect(sheet.getByRole('textbox', { name: 'Hoe wil je dit bereiken?' })).toHaveValue('');
   });
 
+  test('a double tap on save sends a change once', async ({ page }) => {
+    await openGoals(page);
+    const sent: Request[] = [];
+    page.on('request', (request) => {
+      if (isGoalWrite(request)) sent.push(request);
+    });
+    await row(page, 'Zelfstandig traplopen').locator('.text').click();
+    const sheet = editSheet(page);
+    await fill(sheet, 'Hoe wil je dit bereiken?', 'Met de leuning');
+    const save = (await sheet.getByRole('button', { name: 'Opslaan' }).boundingBox())!;
+    const answered = page.waitForResponse((response) => isGoalWrite(response.request()));
+    await page.mouse.click(save.x + save.width / 2, save.y + save.height / 2);
+    await answered;
+    // The second tap comes as the saved sheet starts to close.
+    await expect(page.locator('ion-toast')).toContainText('Doel is bijgewerkt');
+    await page.mouse.click(save.x + save.width / 2, save.y + save.height / 2);
+    await expect(sheet).toBeHidden();
+    await expect(row(page, 'Zelfstandig traplopen').locator('.method')).toHaveText('Met de leuning');
+    expect(sent).toHaveLength(1);
+  });
+
   test('changes a goal: its text whole in one path segment, the id in the query, day and method in the body', async ({ page, demo }) => {
     await openGoals(page);
     const id = goalId(demo, 'Traplopen / fietsen naar het werk?');

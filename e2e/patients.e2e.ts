@@ -334,6 +334,37 @@ test.describe('changing a prescribed exercise', () => {
   });
 });
 
+test.describe('a double tap on the prescription form\'s button', () => {
+  for (const which of [
+    { name: 'creates one exercise', open: (page: Page) => patientPage(page).getByRole('button', { name: 'Oefening toevoegen' }).click(), sheet: newSheet, button: 'Oefening toevoegen', toast: 'Oefening is aangemaakt' },
+    { name: 'changes it once', open: (page: Page) => exerciseRows(page).filter({ hasText: 'Balans op één been' }).click(), sheet: editSheet, button: 'Bewerk oefening', toast: 'Oefening is bijgewerkt' },
+  ]) {
+    test(which.name, async ({ page }) => {
+      await signIn(page, accounts.professional);
+      await openPatient(page, 'Sanne de Vries');
+      const sent: string[] = [];
+      page.on('request', (request) => {
+        if (request.method() !== 'GET' && /\/exercise(\/\d+)?$/.test(new URL(request.url()).pathname)) sent.push(request.method());
+      });
+      await which.open(page);
+      const sheet = which.sheet(page);
+      await sheet.getByRole('textbox', { name: 'Naam van oefening' }).fill('Kniebuigingen');
+      const button = sheet.getByRole('button', { name: which.button });
+      await button.scrollIntoViewIfNeeded();
+      const box = (await button.boundingBox())!;
+      const answered = page.waitForResponse((response) => response.request().method() !== 'GET' && /\/exercise(\/\d+)?$/.test(new URL(response.url()).pathname));
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await answered;
+      // The second tap comes as the sheet closes.
+      await expect(toast(page)).toContainText(which.toast);
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await expect(sheet).toBeHidden();
+      await expect(exerciseRows(page).filter({ hasText: 'Kniebuigingen' })).toHaveCount(1);
+      expect(sent).toEqual([which.sheet === newSheet ? 'POST' : 'PUT']);
+    });
+  }
+});
+
 test.describe("the patient's notebook", () => {
   test('shows the entries on "Schriftje", and a new entry goes as typed with its file', async ({ page, demo }) => {
     await signIn(page, accounts.professional);

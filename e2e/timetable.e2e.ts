@@ -252,6 +252,25 @@ test.describe('time-table', () => {
     await expect(pointsBar(page)).toHaveText('Totaal aantal punten: 8.63');
   });
 
+  test('a double tap on save plans the entry once and sends no emptied second one', async ({ baseURL, page }) => {
+    await page.clock.setFixedTime(fromToday(0, 10, 7));
+    const calls = recordCalls(page);
+    await openSchedule(page, { baseURL });
+    await screen(page).getByRole('button', { name: 'Activiteit', exact: true }).click();
+    await chooseActivity(page, 'Wandelen (Lichamelijk)');
+    const save = (await form(page).getByRole('button', { name: 'Opslaan', exact: true }).boundingBox())!;
+    const answered = page.waitForResponse((response) => response.request().method() === 'POST' && isTimetableCall(response.request()));
+    await page.mouse.click(save.x + save.width / 2, save.y + save.height / 2);
+    await answered;
+    // The second tap comes as the saved sheet starts to close.
+    await expect(toast(page)).toContainText('Opgeslagen');
+    await page.mouse.click(save.x + save.width / 2, save.y + save.height / 2);
+    await expect(form(page)).toBeHidden();
+    await expect(entries(page)).toHaveCount(6);
+    expect(writes(calls).map((request) => request.postDataJSON().description)).toEqual(['Wandelen']);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
   test('the add button plans at the next quarter hour on the day shown, also after stepping days', async ({ baseURL, page, demo }) => {
     await page.clock.setFixedTime(fromToday(0, 10, 7));
     const calls = recordCalls(page);
@@ -462,6 +481,27 @@ test.describe('time-table', () => {
     await expect(form(page).getByRole('button', { name: 'Start tijd: 10:00' })).toBeVisible();
     await expect(form(page).getByRole('button', { name: 'Eind tijd: 11:00' })).toBeVisible();
   });
+
+  for (const open of ['the entry sheet', 'a time picker over the entry sheet']) {
+    test(`going back with ${open} open takes the sheet along and leaves the dashboard usable`, async ({ baseURL, page }) => {
+      await openSchedule(page, { baseURL });
+      await entry(page, 'Fietsen').click();
+      await expect(form(page)).toBeVisible();
+      if (open !== 'the entry sheet') {
+        await form(page).getByRole('button', { name: /^Eind tijd: / }).click();
+        await expect(page.locator('ion-modal.time-picker-modal:not(.overlay-hidden)')).toBeVisible();
+      }
+      await page.goBack();
+      await expect(page).toHaveURL(/\/$/);
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await expect(page.locator('body')).not.toHaveClass(/backdrop-no-scroll/);
+      await expect(page.locator('ion-router-outlet').first()).not.toHaveAttribute('aria-hidden', 'true');
+      await tapUntil(page, page.getByRole('link', { name: 'Tijdindeling' }), /\/schedule$/);
+      await expect(entries(page)).toHaveCount(5);
+      await screen(page).getByRole('button', { name: 'Activiteit', exact: true }).click();
+      await expect(form(page).locator('.modal-title')).toHaveText('Activiteit');
+    });
+  }
 
   test('changes slots to 15 minutes without reloading, opens the legend, and a day without one opens nothing', async ({ baseURL, page }) => {
     const calls = recordCalls(page);

@@ -105,6 +105,22 @@ describe('saving', () => {
     expect(form.fields).toMatchObject({ id: '', description: '', startTime: '10:00', endTime: '11:30' });
   });
 
+  it.each([
+    ['with the weigher', true],
+    ['without it', false],
+  ])('a second tap on save after the sheet has closed sends nothing, %s', async (_case, weigher) => {
+    const { form, hooks } = setUp(weigher);
+    await form.getActivities();
+    form.openCreateEvent({ start: at(10, 0), end: at(11, 30) });
+    if (weigher) form.activityId.value = 61;
+    else form.fields.description = 'Koken';
+    await form.submit();
+    await form.submit();
+    await form.saveAndNew();
+    expect(saveEntry).toHaveBeenCalledOnce();
+    expect([hooks.changed, hooks.saved, hooks.missingDescription].map((hook) => hook.mock.calls.length)).toEqual([1, 1, 0]);
+  });
+
   it('save and new opens the next entry where the saved one ended, on the day the form was opened', async () => {
     const { form, hooks } = setUp();
     form.openCreateEvent({ start: at(10, 0), end: at(11, 30) });

@@ -110,7 +110,8 @@ export function useEventForm(hooks: EventFormHooks, now: () => Date = () => new 
 
   /** Saves the entry; the end date and time it ended on when it was saved, else null (refused or failed). */
   async function save(): Promise<{ endDate: string; endTime: string } | null> {
-    if (busy.value) return null;
+    // A closed sheet saves nothing: a second tap on save lands while the saved entry's sheet fades out.
+    if (busy.value || !open.value) return null;
     const record = entryRequestOf({ ...fields }, hooks.weigher(), activities.value);
     if (record === 'description') {
       hooks.missingDescription();

@@ -1,0 +1,39 @@
+import { onBeforeUnmount, type Ref } from 'vue';
+
+const SHOWN_OVERLAY = ['ion-alert', 'ion-action-sheet', 'ion-loading', 'ion-modal', 'ion-popover', 'ion-picker-legacy']
+  .map((tag) => `${tag}:not(.overlay-hidden)`)
+  .join(',');
+
+let going: HTMLIonModalElement[] = [];
+
+async function takeDown(sheets: HTMLIonModalElement[]): Promise<void> {
+  await Promise.all(sheets.map((sheet) => sheet.dismiss().catch(() => false)));
+  for (const sheet of sheets) sheet.remove();
+  // Ionic gives the screen back (scrolling, screen readers) when the last sheet shown is dismissed;
+  // sheets dismissed together each see the other one still shown, so none of them does.
+  if (document.querySelector(SHOWN_OVERLAY) === null) {
+    document.querySelector('ion-router-outlet')?.removeAttribute('aria-hidden');
+    document.body.classList.remove('backdrop-no-scroll');
+  }
+}
+
+/**
+ * Ionic moves a sheet that is shown out of its page to the app's root. A page taken away while its
+ * sheet is open (the browser's or the phone's back gesture) would leave that sheet standing over the
+ * next screen, with nothing behind it to close it. So when the sheet's component goes, its sheet
+ * is dismissed and taken out, together with the sheets opened over it.
+ */
+export function useSheetGoesWithPage(sheet: Ref<{ $el?: unknown } | null>): void {
+  onBeforeUnmount(() => {
+    const element = sheet.value?.$el;
+    if (!(element instanceof HTMLElement) || element.tagName !== 'ION-MODAL' || element.classList.contains('overlay-hidden')) return;
+    if (going.length === 0) {
+      queueMicrotask(() => {
+        const sheets = going;
+        going = [];
+        void takeDown(sheets);
+      });
+    }
+    going.push(element as HTMLIonModalElement);
+  });
+}
