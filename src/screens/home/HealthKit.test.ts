@@ -28,7 +28,7 @@ describe('HealthKit', () => {
     waiting.forEach((answer) => answer());
     await Promise.all([running, again]);
     expect(requests.map((r) => `${r.method} ${r.url}`)).toEqual(['get /sensor', 'post /sensor/steps']);
-    expect(JSON.parse(String(requests[1].data))).toEqual({
+    expect(JSON.parse(String(requests[1]?.data))).toEqual({
       packet: [{ id: 's1', source: 'healthkit', measurement_from: '2025-03-05 09:00:00', measurement_till: '2025-03-05 09:30:00', amount: 120 }],
     });
   });
