@@ -68,6 +68,9 @@ export const AuthService = {
 
   signInWithAccessToken(token: string): string {
     TokenStore.saveToken(token);
+    // This token comes without a refresh token: one still kept belongs to an earlier session, whose
+    // account a refresh would bring back.
+    TokenStore.removeRefreshToken();
     TokenStore.removeMainToken();
     ApiClient.setHeader();
     ApiClient.mount401Interceptor();

@@ -93,6 +93,16 @@ describe('signing in', () => {
     expect([auth.accessToken, auth.hasMainAccount, storage.get('access_token_main')]).toEqual(['a1', false, null]);
     ApiClient.unmount401Interceptor();
   });
+
+  it('with a single sign-on token keeps no refresh token of an earlier session, so a 401 cannot bring that account back', async () => {
+    const auth = await start({ refresh_token: 'earlier-refresh' });
+    const seen = answer({ '/x': { status: 401, data: {} }, '/oauth/token': { status: 401, data: { error_description: 'invalid' } } });
+    await auth.signInWithAccessToken('sso-token');
+    expect(storage.get('refresh_token')).toBeNull();
+    await expect(ApiClient.get('/x')).rejects.toMatchObject({ status: 401 });
+    expect(seen).toEqual(['/x', '/oauth/token']);
+    expect(auth.authenticated).toBe(false);
+  });
 });
 
 describe('signing out', () => {
