@@ -1,4 +1,4 @@
-import { accounts, bridge, expect, shownPage, signIn, test, DEMO_PASSWORD } from './support/fixtures';
+import { accounts, bridge, expect, shownPage, signIn, test, tokensOf, withStorage, DEMO_PASSWORD } from './support/fixtures';
 
 test.describe('password sign-in', () => {
   test('a patient lands on the dashboard with their name and tiles', async ({ page }) => {
@@ -36,6 +36,28 @@ test.describe('password sign-in', () => {
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(await page.evaluate(() => [localStorage.getItem('BASE_API'), localStorage.getItem('EXPIRY_TIME')])).toEqual([`${baseURL}/acc/api/v4`, '30']);
+  });
+
+  test('a damaged stored service address falls back to the built-in one, so signing in still works', async ({ page, baseURL }) => {
+    await withStorage(page, { BASE_API: 'garbage' });
+    const sent: { url: string; body: string | null }[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith('/login')) sent.push({ url: r.url(), body: r.postData() });
+    });
+    await signIn(page, accounts.patient);
+    await expect(page.locator('ion-title')).toHaveText('Sanne de Vries');
+    expect(sent).toEqual([{ url: `${baseURL}/api/v4/login`, body: 'grant_type=password&email=patient%40movanta.test&password=Movanta2026%21&token=' }]);
+    expect(await page.evaluate(() => localStorage.getItem('BASE_API'))).toBe(`${baseURL}/api/v4`);
+  });
+
+  test("a guardian's token left from an earlier session gives the next person no way into that account", async ({ page, baseURL }) => {
+    const guardian = await tokensOf(baseURL!, accounts.guardian);
+    await withStorage(page, { access_token_main: guardian.access_token });
+    await signIn(page, accounts.patient);
+    await expect(page.locator('ion-title')).toHaveText('Sanne de Vries');
+    await expect(page.getByRole('link', { name: 'Oefeningen' })).toBeVisible();
+    await expect(page.getByText('Ga terug naar uw account')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('access_token_main'))).toBeNull();
   });
 
   test('a professional lands on the patient list', async ({ page }) => {

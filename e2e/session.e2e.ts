@@ -35,6 +35,20 @@ test.describe('session', () => {
     await expect(page).toHaveURL(/\/auth\/login$/);
   });
 
+  test("a professional's session refused while the patient list opens from a link leads to the login, not the list", async ({ page, baseURL, demo }) => {
+    const tokens = await tokensOf(baseURL!, accounts.professional);
+    demo.testing.expireAccessTokens(accounts.professional);
+    await withStorage(page, { access_token: tokens.access_token, refresh_token: 'revoked' });
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/v4/')) sent.push(`${r.method()} ${new URL(r.url()).pathname} ${r.postData() ?? ''}`);
+    });
+    await page.goto('/patients');
+    await expect(page).toHaveURL(/\/auth\/login$/);
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+    expect(sent).toEqual(['GET /api/v4/permission ', 'POST /api/v4/oauth/token grant_type=refresh_token&refreshToken=revoked', 'GET /api/v4/app ']);
+  });
+
   test('a return after the idle limit signs out; a shorter absence does not', async ({ page }) => {
     await page.clock.install();
     await signIn(page, accounts.patient);

@@ -148,8 +148,18 @@ test.describe('settings', () => {
 
   test('signing out lands on the login screen with the session, guardian token, cache, theme and login name gone', async ({ page, baseURL }) => {
     const guardian = await tokensOf(baseURL!, accounts.guardian);
-    await withStorage(page, { 'settings.theme': 'plant', access_token_main: guardian.access_token, information_items: '[]' });
-    await openSettings(page, CHILD);
+    const child = await tokensOf(baseURL!, CHILD);
+    // The child's own session with the guardian's token kept aside, as after a switch into it.
+    await withStorage(page, {
+      'settings.theme': 'plant',
+      username: CHILD,
+      access_token: child.access_token,
+      refresh_token: child.refresh_token,
+      access_token_main: guardian.access_token,
+      information_items: '[]',
+    });
+    await page.goto('/settings');
+    await expect(shownPage(page).locator('.profile .name')).not.toBeEmpty();
     const stored = () =>
       page.evaluate(() =>
         Object.fromEntries(

@@ -4,7 +4,7 @@ import { IonicVue } from '@ionic/vue';
 import App from './App.vue';
 import { config } from '@/core/config';
 import { storage } from '@/core/storage';
-import { ApiClient } from '@/core/api/ApiClient';
+import { ApiClient, startingBaseUrl } from '@/core/api/ApiClient';
 import { TokenStore } from '@/core/api/TokenStore';
 import { startRemoteLogging } from '@/core/diagnostics';
 import { createAppRouter } from '@/core/router';
@@ -39,7 +39,7 @@ async function start(): Promise<void> {
   app.use(router);
   app.use(catalogue);
 
-  ApiClient.init(storage.get('BASE_API') ?? config.rootApi);
+  ApiClient.init(startingBaseUrl(storage.get('BASE_API'), config.rootApi));
   if (TokenStore.getToken() !== null) {
     ApiClient.setHeader();
     ApiClient.mountRequestInterceptor();

@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { storage } from '@/core/storage';
 import { useAuthStore } from '@/core/store/auth';
 import { memoryBackend } from '@/test/memoryBackend';
-import { ApiClient } from './ApiClient';
+import { ApiClient, startingBaseUrl } from './ApiClient';
 import { AuthService } from './AuthService';
 
 const BASE = 'https://api.movanta.test/api/v4';
@@ -157,6 +157,21 @@ describe('ApiClient with the 401 hook', () => {
     const service = fakeService({ valid: 'new' });
     await ApiClient.get(url).catch(() => undefined);
     expect(service.sent[0]?.authorization).toBeUndefined();
+  });
+});
+
+describe('startingBaseUrl', () => {
+  it.each([
+    [null, BASE],
+    ['https://acc.movanta.test/api/v4', 'https://acc.movanta.test/api/v4'],
+    ['http://127.0.0.1:8080/api/v4', 'http://127.0.0.1:8080/api/v4'],
+    ['', BASE],
+    ['garbage', BASE],
+    ['{"x":1}', BASE],
+    ['/api/v4', BASE],
+    ['javascript:alert(1)', BASE],
+  ])('a stored %j starts with %s', (stored, expected) => {
+    expect(startingBaseUrl(stored, BASE)).toBe(expected);
   });
 });
 

@@ -87,6 +87,20 @@ function send<T>(config: MovantaConfig): Promise<AxiosResponse<T>> {
   });
 }
 
+/**
+ * The API base URL to start with: the stored one when it is an absolute http(s) URL, else the
+ * built-in one. A damaged stored value would otherwise send every request, sign-in included, nowhere.
+ */
+export function startingBaseUrl(stored: string | null, builtIn: string): string {
+  if (stored === null) return builtIn;
+  try {
+    const url = new URL(stored);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? stored : builtIn;
+  } catch {
+    return builtIn;
+  }
+}
+
 export const ApiClient = {
   get baseUrl(): string {
     return baseUrl;

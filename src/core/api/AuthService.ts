@@ -59,6 +59,8 @@ export const AuthService = {
     }
     TokenStore.saveToken(tokens.access_token);
     saveRefreshToken(tokens.refresh_token);
+    // A guardian token left from an earlier session is never the new user's way into that account.
+    TokenStore.removeMainToken();
     ApiClient.setHeader();
     ApiClient.mount401Interceptor();
     return tokens.access_token;
@@ -66,6 +68,10 @@ export const AuthService = {
 
   signInWithAccessToken(token: string): string {
     TokenStore.saveToken(token);
+    // This token comes without a refresh token: one still kept belongs to an earlier session, whose
+    // account a refresh would bring back.
+    TokenStore.removeRefreshToken();
+    TokenStore.removeMainToken();
     ApiClient.setHeader();
     ApiClient.mount401Interceptor();
     return token;

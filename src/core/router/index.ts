@@ -3,6 +3,7 @@ import { isProfessional } from '@/core/roles';
 import { useAuthStore } from '@/core/store/auth';
 import { usePermissionStore } from '@/core/store/permission';
 import { guardDecision, isProfessionalScreen, roleDecision } from './guard';
+import { paths } from './paths';
 import { routes } from './routes';
 
 /** The signed-in user's role, from the profile the store holds or, opened straight from a link, fetched first. */
@@ -19,7 +20,10 @@ export function createAppRouter() {
     if (signedIn !== true) return { path: signedIn, replace: true };
     const professionalScreen = isProfessionalScreen(to.matched.map((record) => record.path));
     if (!professionalScreen) return true;
-    const decision = roleDecision(true, await professionalRole());
+    const role = await professionalRole();
+    // Fetching the role may have ended the session (a refused token refresh): then the sign-in, not the screen.
+    if (!useAuthStore().authenticated) return { path: paths.login, replace: true };
+    const decision = roleDecision(true, role);
     return decision === true ? true : { path: decision, replace: true };
   });
   return router;

@@ -81,6 +81,30 @@ describe('switching into a child account', () => {
   });
 });
 
+describe('signing in', () => {
+  it.each([
+    ['a password', (auth: ReturnType<typeof useAuthStore>) => auth.signIn({ username: 'u', password: 'p' })],
+    ['a single sign-on token', (auth: ReturnType<typeof useAuthStore>) => auth.signInWithAccessToken('a1')],
+  ])('with %s drops a guardian token left from an earlier session', async (_, signIn) => {
+    const auth = await start({ access_token_main: 'earlier-guardian' });
+    answer({ '/login': { status: 200, data: { access_token: 'a1', refresh_token: 'r1' } } });
+    expect(auth.hasMainAccount).toBe(true);
+    await signIn(auth);
+    expect([auth.accessToken, auth.hasMainAccount, storage.get('access_token_main')]).toEqual(['a1', false, null]);
+    ApiClient.unmount401Interceptor();
+  });
+
+  it('with a single sign-on token keeps no refresh token of an earlier session, so a 401 cannot bring that account back', async () => {
+    const auth = await start({ refresh_token: 'earlier-refresh' });
+    const seen = answer({ '/x': { status: 401, data: {} }, '/oauth/token': { status: 401, data: { error_description: 'invalid' } } });
+    await auth.signInWithAccessToken('sso-token');
+    expect(storage.get('refresh_token')).toBeNull();
+    await expect(ApiClient.get('/x')).rejects.toMatchObject({ status: 401 });
+    expect(seen).toEqual(['/x', '/oauth/token']);
+    expect(auth.authenticated).toBe(false);
+  });
+});
+
 describe('signing out', () => {
   it('forgets every token and the information cache', async () => {
     const auth = await start({ access_token: 'a', refresh_token: 'r', access_token_main: 'm', information_items: '[]' });

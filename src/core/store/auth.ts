@@ -74,6 +74,7 @@ export const useAuthStore = defineStore('auth', () => {
       const token = await AuthService.signIn(given);
       usePermissionStore().forgetKeptProfile();
       accessToken.value = token;
+      mainAccountKept.value = false;
       return token;
     } catch (failure) {
       throw asAuthenticationError(failure);
@@ -82,6 +83,7 @@ export const useAuthStore = defineStore('auth', () => {
 
   async function signInWithAccessToken(token: string): Promise<string> {
     accessToken.value = AuthService.signInWithAccessToken(token);
+    mainAccountKept.value = false;
     usePermissionStore().forgetKeptProfile();
     return token;
   }
