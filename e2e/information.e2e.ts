@@ -270,6 +270,25 @@ test.describe('information item', () => {
     await expect(block(page, 'Hoeveel minuten per dag wandel je nu?').locator('.given-answer')).toHaveText('Jouw gegeven antwoord: Ik wandel elke dag 20 minuten.');
   });
 
+  test('a double tap on the answer\'s send sends it once', async ({ page }) => {
+    await signIn(page, accounts.patient);
+    await openList(page);
+    await openItem(page, 'Gezond bewegen');
+    const sent = recordRequests(page);
+    await block(page, 'Hoeveel minuten per dag wandel je nu?').getByRole('button', { name: 'Vul een antwoord in' }).click();
+    const sheet = page.locator('ion-modal.answer-sheet.show-modal');
+    await sheet.getByRole('textbox', { name: 'Voeg hier uw antwoord toe' }).fill('Twintig minuten.');
+    const box = (await sheet.getByRole('button', { name: 'Versturen' }).boundingBox())!;
+    const answered = page.waitForResponse((response) => response.request().method() === 'POST' && response.url().includes('/updateAnswer/'));
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await answered;
+    // The second tap comes as the sheet closes.
+    await expect(toast(page, 'Uw antwoord is verstuurd')).toBeVisible();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(sheet).toHaveCount(0);
+    expect(sent.filter((request) => request.method === 'POST').map((request) => request.body)).toEqual([{ answer: 'Twintig minuten.' }]);
+  });
+
   test('an embedded questionnaire is filled in and sent where it stands', async ({ page, demo }) => {
     await signIn(page, accounts.patient);
     await openList(page);

@@ -183,6 +183,38 @@ test.describe('notebook overview', () => {
   });
 });
 
+test.describe('a double tap on a sheet\'s send', () => {
+  // The second tap lands as the sent sheet fades out, on its emptied field.
+  for (const which of [
+    { name: 'a new entry', open: (page: Page) => notesPage(page).getByRole('button', { name: 'Nieuw bericht' }).click(), sheet: entrySheet, method: 'POST' },
+    { name: 'a reply under an entry', open: (page: Page) => card(page, 'Nieuw oefenschema staat klaar.').getByRole('button', { name: 'Reageer' }).click(), sheet: (page: Page) => page.locator('ion-modal.card-reply-sheet.show-modal'), method: 'PUT' },
+    { name: 'a response on the entry\'s page', open: async (page: Page, demo: DemoServer) => {
+      await page.goto(`/notes/${entryId(demo, 'Vandaag voor het eerst')}`);
+      await expect(notePage(page).locator('article.message')).toHaveCount(3);
+      await notePage(page).getByRole('button', { name: 'Nieuw bericht' }).click();
+    }, sheet: (page: Page) => page.locator('ion-modal.response-sheet'), method: 'PUT' },
+  ]) {
+    test(`sends ${which.name} once`, async ({ page, demo }) => {
+      await openNotebook(page);
+      const sent: string[] = [];
+      page.on('request', (request) => {
+        if (request.method() === which.method && /\/notepad(\/\d+)?$/.test(new URL(request.url()).pathname)) sent.push(request.postDataJSON().message);
+      });
+      await which.open(page, demo);
+      const sheet = which.sheet(page);
+      await sheet.getByRole('textbox', { name: 'Bericht' }).fill('Eén keer.');
+      const box = (await sheet.getByRole('button', { name: 'Versturen' }).boundingBox())!;
+      const answered = page.waitForResponse((response) => response.request().method() === which.method && /\/notepad(\/\d+)?$/.test(new URL(response.url()).pathname));
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await answered;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await expect(sheet).toBeHidden();
+      await expect(page.locator('.bubble').filter({ hasText: 'Eén keer.' }).first()).toBeVisible();
+      expect(sent).toEqual(['Eén keer.']);
+    });
+  }
+});
+
 test.describe("after a photo from the phone's sheet of choices", () => {
   // The sheet of choices opens over the form sheet; once both are gone the page must be reachable again.
   for (const leave of ['sends', 'closes'] as const) {

@@ -391,4 +391,28 @@ test.describe("the patient's notebook", () => {
     await expect(sheet.getByRole('textbox', { name: 'Bericht' })).toHaveValue('');
     await expect(sheet.locator('.upload .card')).toHaveCount(0);
   });
+
+  test('a double tap on the new entry\'s send sends it once', async ({ page }) => {
+    await signIn(page, accounts.professional);
+    await openPatient(page, 'Sanne de Vries');
+    await patientPage(page).locator('ion-segment-button').nth(1).click();
+    const rows = patientPage(page).locator('.notebook-list ion-item');
+    await expect(rows.first()).toContainText('Nieuw oefenschema staat klaar.');
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && /\/notepad$/.test(new URL(request.url()).pathname)) sent.push(request.postData() ?? '');
+    });
+    await patientPage(page).getByRole('button', { name: 'Nieuw bericht' }).click();
+    const sheet = entrySheet(page);
+    await sheet.getByRole('textbox', { name: 'Bericht' }).fill('Eén keer.');
+    const box = (await sheet.getByRole('button', { name: 'Versturen' }).boundingBox())!;
+    const answered = page.waitForResponse((response) => response.request().method() === 'POST' && /\/notepad$/.test(new URL(response.url()).pathname));
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await answered;
+    // The second tap comes as the sheet closes.
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(sheet).toBeHidden();
+    await expect(rows.first()).toContainText('Eén keer.');
+    expect(sent).toEqual([JSON.stringify({ message: 'Eén keer.', is_private: false, upload_identifiers: [] })]);
+  });
 });
