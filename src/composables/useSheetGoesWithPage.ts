@@ -4,9 +4,12 @@ const SHOWN_OVERLAY = ['ion-alert', 'ion-action-sheet', 'ion-loading', 'ion-moda
   .map((tag) => `${tag}:not(.overlay-hidden)`)
   .join(',');
 
-let going: HTMLIonModalElement[] = [];
+/** A sheet, action sheet or alert, drawn at the app's root while it is shown. */
+type Overlay = HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean>; onDidDismiss(): Promise<unknown> };
 
-async function takeDown(sheets: HTMLIonModalElement[]): Promise<void> {
+let going: Overlay[] = [];
+
+async function takeDown(sheets: Overlay[]): Promise<void> {
   await Promise.all(sheets.map((sheet) => sheet.dismiss().catch(() => false)));
   for (const sheet of sheets) sheet.remove();
   // Ionic gives the screen back (scrolling, screen readers) when the last sheet shown is dismissed;
@@ -26,14 +29,37 @@ async function takeDown(sheets: HTMLIonModalElement[]): Promise<void> {
 export function useSheetGoesWithPage(sheet: Ref<{ $el?: unknown } | null>): void {
   onBeforeUnmount(() => {
     const element = sheet.value?.$el;
-    if (!(element instanceof HTMLElement) || element.tagName !== 'ION-MODAL' || element.classList.contains('overlay-hidden')) return;
-    if (going.length === 0) {
-      queueMicrotask(() => {
-        const sheets = going;
-        going = [];
-        void takeDown(sheets);
-      });
-    }
-    going.push(element as HTMLIonModalElement);
+    if (!(element instanceof HTMLElement) || element.tagName !== 'ION-MODAL') return;
+    goWith(element as HTMLIonModalElement);
   });
+}
+
+function goWith(overlay: Overlay): void {
+  if (!overlay.isConnected || overlay.classList.contains('overlay-hidden')) return;
+  if (going.length === 0) {
+    queueMicrotask(() => {
+      const sheets = going;
+      going = [];
+      void takeDown(sheets);
+    });
+  }
+  going.push(overlay);
+}
+
+/**
+ * The same for action sheets and alerts a component opens from code: each one handed to the function
+ * this gives is dismissed without a choice when the component goes, so no choice made over the next
+ * screen still acts for the one that was left.
+ */
+export function useOverlaysGoWithPage(): <T extends Overlay>(overlay: T) => T {
+  const opened = new Set<Overlay>();
+  onBeforeUnmount(() => {
+    for (const overlay of opened) goWith(overlay);
+    opened.clear();
+  });
+  return (overlay) => {
+    opened.add(overlay);
+    void overlay.onDidDismiss().then(() => opened.delete(overlay));
+    return overlay;
+  };
 }
