@@ -4,7 +4,7 @@ import { tapUntil } from './support/taps';
 
 const tile = (page: Page, name: RegExp) => page.locator('a.tile').filter({ hasText: name });
 
-// A sheet of choices, an alert or a picker opened on a screen goes with that screen when the back
+// A sheet of choices, an alert or a select's choices opened on a screen goes with that screen when the back
 // gesture leaves it: nothing stays over the next screen, and nothing chosen there acts for the one left.
 for (const which of [
   {
@@ -42,6 +42,17 @@ for (const which of [
     overlay: 'ion-action-sheet',
   },
   {
+    name: "the choices of a select in an activity's form",
+    open: async (page: Page) => {
+      await tapUntil(page, page.getByRole('link', { name: 'Tijdindeling' }), /\/schedule$/);
+      await shownPage(page).getByRole('button', { name: 'Opties', exact: true }).click();
+      await page.locator('ion-action-sheet').getByRole('button', { name: 'Activiteiten beheren' }).click();
+      await page.locator('ion-modal.activities-sheet').getByRole('button', { name: 'Nieuw' }).click();
+      await page.locator('ion-modal.activity-form ion-select.duration-select').click();
+    },
+    overlay: 'ion-popover.select-popover',
+  },
+  {
     name: "the notebook's filter",
     open: async (page: Page) => {
       await tapUntil(page, page.getByRole('link', { name: 'Schriftje' }), /\/notes$/);
@@ -71,7 +82,7 @@ for (const which of [
     const left = page.url();
     await page.goBack();
     await expect(page).not.toHaveURL(left);
-    await expect(page.locator('ion-action-sheet, ion-alert, ion-modal').and(page.locator(':not(.overlay-hidden)'))).toHaveCount(0);
+    await expect(page.locator('ion-action-sheet, ion-alert, ion-modal, ion-popover').and(page.locator(':not(.overlay-hidden)'))).toHaveCount(0);
     await expect(page.locator('body')).not.toHaveClass(/backdrop-no-scroll/);
     await expect(page.locator('ion-router-outlet').first()).not.toHaveAttribute('aria-hidden', 'true');
     expect(sent).toEqual([]);

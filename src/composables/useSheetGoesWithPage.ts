@@ -63,3 +63,24 @@ export function useOverlaysGoWithPage(): <T extends Overlay>(overlay: T) => T {
     return overlay;
   };
 }
+
+const SELECT_CHOICES = ['ion-popover.select-popover', 'ion-alert.select-alert', 'ion-action-sheet.select-action-sheet', 'ion-modal.select-modal']
+  .map((overlay) => `${overlay}:not(.overlay-hidden)`)
+  .join(',');
+
+/**
+ * A select shows its choices in an overlay of its own at the app's root: when the component of a
+ * select that is open goes, those choices go too. Takes the select, or the selects of a list.
+ */
+export function useSelectGoesWithPage(select: Ref<unknown>): void {
+  onBeforeUnmount(() => {
+    const selects = Array.isArray(select.value) ? select.value : [select.value];
+    const open = selects.some((item) => {
+      const element = item instanceof HTMLElement ? item : (item as { $el?: unknown } | null)?.$el;
+      return element instanceof HTMLElement && element.classList.contains('select-expanded');
+    });
+    const choices = open ? document.querySelectorAll<Overlay>(SELECT_CHOICES) : [];
+    // Only one select is open at a time; its choices are the last shown.
+    if (choices.length > 0) goWith(choices[choices.length - 1]!);
+  });
+}
