@@ -41,6 +41,21 @@ test.describe('dashboard', () => {
     await expect(page.getByRole('link', { name: 'Treat team' })).toBeVisible();
   });
 
+  for (const [width, height, perRow] of [
+    [390, 844, 2],
+    [820, 1180, 3],
+    [1280, 900, 4],
+  ] as const) {
+    test(`puts ${perRow} tiles in a row at ${width} px`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await signIn(page, accounts.patient);
+      const tiles = page.locator('.tiles a.tile');
+      await expect(tiles).toHaveCount(9);
+      const tops = await tiles.evaluateAll((links) => links.map((link) => Math.round(link.getBoundingClientRect().top)));
+      expect(tops.filter((top) => top === tops[0])).toHaveLength(perRow);
+    });
+  }
+
   test('sets the app-icon count to the open items and registers the push token', async ({ page, demo }) => {
     await signIn(page, accounts.patient);
     await expect(page.locator('ion-title')).toHaveText('Sanne de Vries');
