@@ -33,6 +33,22 @@ test.describe('care team', () => {
     await expect(teamPage(page)).toContainText('Geen resultaten gevonden.');
   });
 
+  for (const [width, height] of [
+    [390, 844],
+    [820, 1180],
+  ] as const) {
+    test(`two member cards a row at ${width} px`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await signIn(page, accounts.patient);
+      await tapUntil(page, page.getByRole('link', { name: 'Behandelteam' }), /\/team$/);
+      const cards = teamPage(page).locator('ion-card');
+      await expect(cards).toHaveCount(3);
+      const tops = await cards.evaluateAll((all) => all.map((one) => Math.round(one.getBoundingClientRect().top)));
+      expect(tops[1]).toBe(tops[0]);
+      expect(tops[2]).toBeGreaterThan(tops[0]!);
+    });
+  }
+
   test('a long one-word name and function break inside their card', async ({ page, demo }) => {
     demo.testing.setFunction('fysio@movanta.test', 'Bewegingswetenschapper-en-revalidatiedeskundige');
     demo.testing.setName('ergo@movanta.test', 'Wolfeschlegelsteinhausenbergerdorff');
